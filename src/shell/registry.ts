@@ -1,0 +1,110 @@
+// How a screen module joins the app: it registers its hook, renderer, init step and routes here.
+// main.ts only imports modules; the shell never imports a screen.
+
+export const SCREEN_IDS = [
+  "welcome",
+  "onboarding",
+  "pdf",
+  "home",
+  "notice",
+  "status",
+  "union",
+  "chakri",
+  "more",
+  "emergency",
+  "services",
+  "service",
+  "tools",
+  "search",
+  "saved",
+  "report",
+  "tracking",
+  "profile",
+  "notify",
+  "widget",
+  "biometric",
+  "settings",
+  "about",
+  "notifcenter",
+  "privacy",
+] as const;
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
+export function isScreenId(v: unknown): v is ScreenId {
+  return typeof v === "string" && (SCREEN_IDS as readonly string[]).includes(v);
+}
+
+const hooks = new Map<ScreenId, Array<() => void>>();
+
+/** Runs each time `id` is shown, in registration order. */
+export function onShow(id: ScreenId, fn: () => void): void {
+  const list = hooks.get(id) ?? [];
+  list.push(fn);
+  hooks.set(id, list);
+}
+
+export function runShowHooks(id: ScreenId): void {
+  for (const fn of hooks.get(id) ?? []) fn();
+}
+
+// renderAll redraws these views, always in this order.
+export const RENDER_ORDER = ["home", "areaLabels", "family", "reports", "notifCenter", "notifBadge"] as const;
+export type RenderSlot = (typeof RENDER_ORDER)[number];
+const renderers = new Map<RenderSlot, () => void>();
+
+export function addRenderer(slot: RenderSlot, fn: () => void): void {
+  renderers.set(slot, fn);
+}
+
+/** The one redraw entry for every view that depends on the area and the content lists. */
+export function renderAll(): void {
+  for (const slot of RENDER_ORDER) renderers.get(slot)?.();
+}
+
+// Steps of init that other modules own; init calls each at its place.
+export const INIT_SLOTS = [
+  "searchFilters",
+  "areaForm",
+  "search",
+  "remoteRefresh",
+  "updateCheck",
+  "liveBoxTimer",
+] as const;
+export type InitSlot = (typeof INIT_SLOTS)[number];
+const initSteps = new Map<InitSlot, () => void>();
+
+export function addInitStep(slot: InitSlot, fn: () => void): void {
+  initSteps.set(slot, fn);
+}
+
+export function runInitStep(slot: InitSlot): void {
+  initSteps.get(slot)?.();
+}
+
+// Click routes in the order the router tries them (the outside-link route comes first, in the router).
+export const ROUTES = [
+  "svccat",
+  "open",
+  "status",
+  "shareapp",
+  "save",
+  "remind",
+  "jobtag",
+  "uniontag",
+  "gotag",
+  "service",
+  "tool",
+  "go",
+  "chip",
+] as const;
+export type Route = (typeof ROUTES)[number];
+export type RouteHandler = (value: string, el: HTMLElement) => void;
+const routeHandlers = new Map<Route, RouteHandler>();
+
+export function addRoute(route: Route, fn: RouteHandler): void {
+  routeHandlers.set(route, fn);
+}
+
+export function routeHandler(route: Route): RouteHandler | undefined {
+  return routeHandlers.get(route);
+}

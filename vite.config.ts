@@ -1,0 +1,18 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  base: "./",
+  build: {
+    // Old Android system web views.
+    target: "chrome80",
+    outDir: "dist",
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+        hostsim: resolve(import.meta.dirname, "host-sim/index.html"),
+      },
+    },
+  },
+});
