@@ -1,0 +1,7 @@
+// The area tree, ward list and default area; area.json is written by scripts/gen-area.mjs.
+import type { Area } from "../shell/store";
+import area from "./data/area.json";
+
+export const AREA_DATA: Record<string, Record<string, Record<string, string[]>>> = area.AREA_DATA;
+export const WARDS: string[] = area.WARDS;
+export const DEFAULT_AREA: Area = area.DEFAULT_AREA;
