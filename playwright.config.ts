@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 
+const chromium = findChromium();
 const port = Number(process.env.E2E_PORT ?? 4179);
 
 export default defineConfig({
@@ -18,8 +19,15 @@ export default defineConfig({
     locale: "bn-BD",
     timezoneId: "Asia/Dhaka",
     launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      ...(chromium ? { executablePath: chromium } : {}),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
   },
   webServer: {

@@ -12,6 +12,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         hostsim: resolve(import.meta.dirname, "host-sim/index.html"),
+        hostsimClosed: resolve(import.meta.dirname, "host-sim/closed.html"),
       },
     },
   },

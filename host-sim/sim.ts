@@ -57,6 +57,13 @@ function open(): void {
   frame.src = appUrl();
 }
 
+// A frame navigated before this page has finished loading replaces its history entry instead of
+// adding one; the app must sit one entry above the "closed" page.
+function afterPageLoad(fn: () => void): void {
+  if (document.readyState === "complete") setTimeout(fn, 0);
+  else window.addEventListener("load", () => setTimeout(fn, 0), { once: true });
+}
+
 function voicePlugin(): unknown {
   return {
     listen: (opts: { lang?: string }) => {
@@ -91,7 +98,8 @@ function installBridge(win: Window & { KalmoraShell?: ShellBridge }): void {
   win.document.addEventListener(
     "click",
     (ev) => {
-      const a = ev.target instanceof win.Element ? ev.target.closest("a[href^='tel:']") : null;
+      const t = ev.target as Element | null;
+      const a = typeof t?.closest === "function" ? t.closest("a[href^='tel:']") : null;
       if (!a) return;
       ev.preventDefault();
       log("dial", a.getAttribute("href") ?? "");
@@ -108,7 +116,7 @@ frame.addEventListener("load", () => {
       state.textContent = "অ্যাপ বন্ধ হয়েছে";
       state.dataset.closed = "";
       log("closed", "no history entry left");
-    } else open();
+    } else afterPageLoad(open);
     return;
   }
   delete state.dataset.closed;

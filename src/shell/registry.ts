@@ -34,6 +34,17 @@ export function isScreenId(v: unknown): v is ScreenId {
   return typeof v === "string" && (SCREEN_IDS as readonly string[]).includes(v);
 }
 
+const mounts: Array<() => void> = [];
+
+/** Draws a module's static markup once its screen container exists (before init). */
+export function onMount(fn: () => void): void {
+  mounts.push(fn);
+}
+
+export function runMounts(): void {
+  for (const fn of mounts) fn();
+}
+
 const hooks = new Map<ScreenId, Array<() => void>>();
 
 /** Runs each time `id` is shown, in registration order. */

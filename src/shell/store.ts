@@ -145,7 +145,11 @@ function readRemind(v: unknown): Record<string, true> {
   return out;
 }
 
-function readRecords<T>(v: unknown, fields: readonly (keyof T & string)[], numeric: readonly string[] = []): T[] {
+function readRecords<T>(
+  v: unknown,
+  fields: readonly (keyof T & string)[],
+  numeric: readonly string[] = [],
+): T[] {
   if (!Array.isArray(v)) return [];
   return v.filter(
     (r): r is T =>

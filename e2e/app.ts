@@ -1,0 +1,76 @@
+// Shared steps of the browser tests: start the app with a given storage and wait for init.
+import { expect, type Page } from "@playwright/test";
+
+export interface Start {
+  storage?: Record<string, string>;
+  hash?: string;
+  /** Load a plain page first, so a back press past the app's first entry lands there ("closed"). */
+  sentinel?: boolean;
+}
+
+export const SENTINEL = "host-sim/closed.html";
+
+export const AREA = {
+  division: "ময়মনসিংহ",
+  district: "জামালপুর",
+  upazila: "জামালপুর সদর",
+  union: "রশিদপুর",
+  ward: "ওয়ার্ড ৭",
+};
+
+export async function startApp(page: Page, opts: Start = {}): Promise<void> {
+  const storage = opts.storage ?? {};
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  if (opts.sentinel) await page.goto(SENTINEL);
+  await page.goto(`./${opts.hash ?? ""}`);
+  await waitReady(page);
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
+}
+
+/** The identifier of the screen that is showing. */
+export function shownScreen(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector<HTMLElement>(".screen:not([hidden])")?.dataset.screen ?? null,
+  );
+}
+
+export async function expectScreen(page: Page, id: string): Promise<void> {
+  await expect(page.locator(`.screen[data-screen="${id}"]`)).toBeVisible();
+}
+
+/** Taps a control carrying a routing attribute, the way any screen's button would. */
+export async function tapRoute(page: Page, attr: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([a, v]) => {
+      const b = document.createElement("button");
+      b.setAttribute(a, v);
+      document.body.append(b);
+      b.click();
+      b.remove();
+    },
+    [attr, value] as const,
+  );
+}
+
+/** A hardware back press: one pop of the page history. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
+export async function splashGone(page: Page): Promise<void> {
+  await expect(page.locator("#splash")).toBeHidden({ timeout: 5000 });
+}

@@ -1,0 +1,99 @@
+// Checks every screen must pass, in every look: no accessibility violation, touch targets at
+// least 48 px high, nothing scrolling sideways at 360 px.
+import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "@playwright/test";
+import { AREA, splashGone, startApp, tapRoute } from "./app";
+
+const SCREENS = [
+  "welcome",
+  "onboarding",
+  "pdf",
+  "home",
+  "notice",
+  "status",
+  "union",
+  "chakri",
+  "more",
+  "emergency",
+  "services",
+  "service",
+  "tools",
+  "search",
+  "saved",
+  "report",
+  "tracking",
+  "profile",
+  "notify",
+  "widget",
+  "biometric",
+  "settings",
+  "about",
+  "notifcenter",
+  "privacy",
+];
+
+const read = (f: string) =>
+  JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
+const notices: Array<{ id: string; pdf?: string }> = read("notices.json");
+const statuses: Array<{ id: string; tab: string }> = read("status.json");
+// The detail screens are checked filled, with the notice that carries the most (its PDF card).
+const OPEN: Record<string, [attr: string, value: string]> = {
+  notice: ["data-open", notices.find((n) => n.pdf)?.id ?? notices[0]?.id ?? ""],
+  status: ["data-status", statuses.find((x) => x.tab === "union")?.id ?? ""],
+};
+
+const LOOKS: Array<[name: string, settings: object]> = [
+  ["light", { theme: "light", contrast: false, font: "m" }],
+  ["dark", { theme: "dark", contrast: false, font: "m" }],
+  ["high contrast", { theme: "light", contrast: true, font: "m" }],
+];
+
+for (const [look, settings] of LOOKS) {
+  test(`every screen passes axe, target size and width checks (${look})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await startApp(page, {
+      storage: { km_area: JSON.stringify(AREA), km_v13mig: "true", km_settings: JSON.stringify(settings) },
+    });
+    await splashGone(page);
+    const problems: string[] = [];
+    for (const id of SCREENS) {
+      const [attr, value] = OPEN[id] ?? ["data-go", id];
+      await tapRoute(page, attr, value);
+      await expect(page.locator(`#scr-${id}`)).toBeVisible();
+      const axe = await new AxeBuilder({ page })
+        .withTags(["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"])
+        .include("#phone")
+        .analyze();
+      for (const v of axe.violations) {
+        problems.push(
+          `${id}: ${v.id} — ${v.nodes
+            .map((n) => n.target.join(" "))
+            .slice(0, 3)
+            .join(", ")}`,
+        );
+      }
+      const small = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            "#phone button, #phone input, #phone select, #phone textarea, #phone summary",
+          ),
+        ]
+          .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden")
+          .filter((el) => el.getBoundingClientRect().height < 47.5)
+          .map(
+            (el) =>
+              `${el.tagName.toLowerCase()} "${(el.textContent ?? "").trim().slice(0, 30)}" ${Math.round(el.getBoundingClientRect().height)}px`,
+          ),
+      );
+      for (const s of small) problems.push(`${id}: small target ${s}`);
+      const wide = await page.evaluate(() => {
+        const sc = document.getElementById("scroller");
+        const doc = document.scrollingElement;
+        return (sc && sc.scrollWidth > sc.clientWidth + 1) || (doc && doc.scrollWidth > doc.clientWidth + 1);
+      });
+      if (wide) problems.push(`${id}: scrolls sideways`);
+    }
+    expect(problems).toEqual([]);
+  });
+}

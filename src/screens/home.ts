@@ -1,0 +1,223 @@
+// The home screen: area lines, entry tiles, urgent list, today box and the area's feed.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
+import { bn, parseDateTime, pubOf, sameDay, startOf, statusOf } from "../content/dates";
+import { inScope } from "../content/records";
+import type { Notice } from "../content/schema";
+import { showScreen } from "../shell/nav";
+import { addRenderer, onMount, onShow } from "../shell/registry";
+import { bodyOf } from "../shell/screens";
+import { type Area, store } from "../shell/store";
+import { messageCard, noticeCard, statusCard } from "./cards";
+import { HERO_URL, LOGO_URL } from "./pictures";
+import "./home.css";
+
+/** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */
+export function onHome(n: Notice): boolean {
+  return inScope(n) && !(n.scope === "national" && (n.cat === "job" || n.cat === "foreign"));
+}
+
+// An unreadable end sorts last.
+const endMs = (n: Notice): number => {
+  const t = parseDateTime(n.end);
+  return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
+};
+const byEnd = (a: Notice, b: Notice): number => endMs(a) - endMs(b);
+
+export interface HomeLists {
+  live: Notice[];
+  opening: Notice[];
+  published: Notice[];
+  urgent: Notice[];
+  feed: Notice[];
+}
+
+export function homeLists(notices: readonly Notice[]): HomeLists {
+  const now = new Date();
+  const scoped = notices.filter(onHome);
+  const key = new Map(scoped.map((n) => [n, statusOf(n).key]));
+  const today = (d: Date | null): boolean => d !== null && sameDay(d, now);
+  return {
+    live: scoped.filter((n) => key.get(n) === "live" || key.get(n) === "urgent"),
+    opening: scoped.filter((n) => today(startOf(n)) && key.get(n) !== "ended"),
+    published: scoped.filter((n) => today(pubOf(n))),
+    urgent: scoped.filter((n) => key.get(n) === "urgent").sort(byEnd),
+    feed: scoped.filter((n) => key.get(n) !== "urgent" && key.get(n) !== "ended").sort(byEnd),
+  };
+}
+
+export interface AreaLines {
+  union: string;
+  bar: string;
+  sub: string;
+}
+
+export function areaLines(a: Area | null): AreaLines {
+  if (!a) return { union: "এলাকা সিলেক্ট করুন", bar: "সব সরকারি তথ্য, এক জায়গায়", sub: "ওয়ার্ড · উপজেলা · জেলা" };
+  return {
+    union: `${a.union} ইউনিয়ন`,
+    bar: `${a.union} ইউনিয়ন · ${a.upazila}`,
+    sub: `${a.ward} · ${a.upazila} উপজেলা · ${a.district} জেলা · ${a.division} বিভাগ`,
+  };
+}
+
+const FEATURES: ReadonlyArray<[string, string, string]> = [
+  ["🤖", "সহায়ক", "বাংলায় সহায়তা"],
+  ["🎙", "ভয়েস সার্চ", "বলে খুঁজুন"],
+  ["📴", "অফলাইন", "নেট ছাড়াই পড়ুন"],
+  ["🔔", "স্মার্ট নোটিশ", "রিমাইন্ডার তালিকা"],
+  ["📍", "আবেদনের অগ্রগতি", "ধাপ দেখুন"],
+  ["🔐", "বায়োমেট্রিক", "ফোনের নিজের লক"],
+];
+
+type Tile = [icon: string, label: string, line: string, action: ["gotag" | "go", string]];
+const TILES: readonly Tile[] = [
+  ["🎫", "ভাতা ও কার্ড", "বয়স্ক · বিধবা · TCB", ["gotag", "union:bhata"]],
+  ["💼", "সরকারি চাকরি", "দেশ · জেলা · ইউনিয়ন", ["go", "chakri"]],
+  ["✈", "বিদেশে চাকরি ★", "BOESL · EPS · জাপান", ["gotag", "chakri:bidesh"]],
+  ["📜", "ইউনিয়ন সেবা", "সনদ · জন্ম নিবন্ধন", ["gotag", "union:seba"]],
+  ["🌾", "কৃষি", "সার কার্ড · বীজ · ভর্তুকি", ["gotag", "union:krishi"]],
+  ["💉", "মা-শিশু ও টিকা", "টিকা · স্বাস্থ্য", ["gotag", "union:tika"]],
+  ["🍚", "ত্রাণ", "চাল · গম · ডাল", ["gotag", "union:tran"]],
+  ["📚", "শিক্ষা", "বৃত্তি · ভর্তি · বই", ["gotag", "union:shikkha"]],
+  ["🚨", "জরুরি সেবা", "৯৯৯ · ৩৩৩ · ১৬২৬৩", ["go", "emergency"]],
+  ["🏛", "সরকারি সেবা", "নিজে করুন · ধাপে ধাপে", ["go", "services"]],
+  ["🧮", "কাজের টুলস", "বয়স · ফি · চেকলিস্ট", ["go", "tools"]],
+];
+
+function tile([icon, label, line, [kind, value]]: Tile): TemplateResult {
+  const inner = html`<span class="tile-icon" aria-hidden="true">${icon}</span><b class="tile-title">${label}</b
+    ><small class="tile-hint">${line}</small>`;
+  return kind === "gotag"
+    ? html`<button type="button" class="tile" data-gotag=${value}>${inner}</button>`
+    : html`<button type="button" class="tile" data-go=${value}>${inner}</button>`;
+}
+
+function todayBox(l: HomeLists): TemplateResult {
+  const lines = [
+    ...l.opening.map((n) => `🟢 আজ খুলেছে / খুলবে: ${n.title}`),
+    ...l.published.filter((n) => !l.opening.includes(n)).map((n) => `🆕 আজ প্রকাশিত: ${n.title}`),
+  ];
+  return html`<p>
+      ${
+        l.live.length
+          ? html`<b>এখন চলমান ${bn(l.live.length)}টি নোটিশ</b> — সব আসল, অফিসিয়াল সোর্সে যাচাইকৃত।`
+          : html`<b>এই মুহূর্তে আপনার এলাকায় চলমান কোনো নতুন নোটিশ নেই</b> — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।`
+      }
+    </p>
+    ${
+      lines.length
+        ? html`<ul class="today-lines">
+            ${lines.map((t) => html`<li>${t}</li>`)}
+          </ul>`
+        : html`<p>আজ নতুন প্রকাশ বা আজ খোলার মতো নোটিশ নেই — নিচে চলমানগুলো দেখুন।</p>`
+    }`;
+}
+
+/** The whole home screen; `lists` is null before the first build (the today box then shows placeholders). */
+export function homeView(area: Area | null, lists: HomeLists | null): TemplateResult {
+  const al = areaLines(area);
+  return html`
+    <header class="home-bar">
+      <img class="home-logo" src=${LOGO_URL} alt="লোগো" width="40" height="40" />
+      <div class="home-bar-text">
+        <h2 class="appbar-title">কালমোরা</h2>
+        <p class="appbar-sub">${al.bar}</p>
+      </div>
+      <button type="button" class="bell-btn" data-go="notifcenter" aria-label="নতুন খবর">
+        <span class="ico-bell ico-bell-lg" aria-hidden="true"></span><span class="bell-count" id="notif-badge" hidden></span>
+      </button>
+      <button type="button" class="btn btn-gold btn-small" data-go="onboarding">বদলান</button>
+    </header>
+    <div class="home-inner">
+      <div class="loc-bar">
+        <div>
+          <small>📍 আপনার এলাকা (ডিফল্ট)</small>
+          <b class="loc-union">${al.union}</b>
+          <small class="loc-sub">${al.sub}</small>
+        </div>
+        <button type="button" class="btn btn-outline btn-small" data-go="onboarding">বদলান</button>
+      </div>
+      <form class="search-bar" role="search" @submit=${onSearchSubmit}>
+        <input type="search" id="home-q" name="q" placeholder="খুঁজুন — ভাতা, কার্ড, চাকরি, টিকা…" aria-label="খুঁজুন"
+          enterkeyhint="search" />
+        <button type="button" class="mic-btn" id="home-mic" aria-label="ভয়েস সার্চ">🎙</button>
+        <button type="submit" class="btn btn-green">খুঁজুন</button>
+      </form>
+      <figure class="hero">
+        <img class="hero-pic" src=${HERO_URL} alt="ইউনিয়ন পরিষদ ও ধানক্ষেত" width="720" height="300" />
+        <figcaption>
+          <b class="hero-title">আপনার ইউনিয়নে আজ যা চলছে, সব এখানে</b>
+          <span>নতুন নোটিশ এলেই এখানে দেখাবে — সব তথ্য অফিসিয়াল সোর্সে যাচাইকৃত</span>
+        </figcaption>
+      </figure>
+      <ul class="features" aria-label="সুবিধা">
+        ${FEATURES.map(
+          ([sym, word, line], i) =>
+            html`<li class=${i === 1 || i === 4 ? "gold" : ""}>
+              <span aria-hidden="true">${sym}</span><b>${word}</b><small>${line}</small>
+            </li>`,
+        )}
+      </ul>
+      <h3 class="sec-title">সব সেবা</h3>
+      <div class="tile-grid">${TILES.map(tile)}</div>
+      <h3 class="sec-title">🔴 জরুরি নোটিশ — শেষ তারিখ কাছে</h3>
+      <div class="list" id="home-urgent">
+        ${
+          lists === null
+            ? nothing
+            : lists.urgent.length
+              ? lists.urgent.map(noticeCard)
+              : messageCard("এখন শেষ তারিখ কাছের (৩ দিনের মধ্যে শেষ) কোনো নোটিশ নেই।")
+        }
+      </div>
+      <div class="card card-gold">
+        <h3>🗓 আজকের আপডেট</h3>
+        <div class="today-box" id="today-box" aria-live="polite">
+          ${lists === null ? html`<i class="ph"></i><i class="ph"></i><i class="ph"></i>` : todayBox(lists)}
+        </div>
+        <p class="muted">সর্বশেষ যাচাই: ${LAST_CHECK}</p>
+      </div>
+      <h3 class="sec-title">🏡 আপনার এলাকায় চলমান — সব নোটিশ</h3>
+      <div class="list" id="home-feed">
+        ${
+          lists === null
+            ? nothing
+            : lists.feed.length
+              ? lists.feed.map(noticeCard)
+              : messageCard(
+                  "আপনার এলাকায় (জেলা/ইউনিয়ন) এখন চলমান কোনো নতুন নোটিশ নেই — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।",
+                )
+        }
+        ${lists === null ? nothing : DATA_STATUS.filter((s) => s.tab === "union").map(statusCard)}
+      </div>
+      <button type="button" class="btn btn-outline btn-block" data-go="chakri">
+        💼 সারা দেশের চাকরির সার্কুলার দেখুন →
+      </button>
+      <div class="card card-emergency">
+        <h3>☎ জরুরি নম্বর</h3>
+        <p>
+          <a class="tel-big" href="tel:333">৩৩৩</a> — সরকারি তথ্য ও সেবা ·
+          <a class="tel-big" href="tel:999">৯৯৯</a> — জরুরি সেবা (পুলিশ, ফায়ার, অ্যাম্বুলেন্স)
+        </p>
+        <p class="muted">চেয়ারম্যান / সচিব / মেম্বার — নম্বর আপনার সিলেক্ট করা ইউনিয়ন অনুযায়ী দেখানো হবে।</p>
+      </div>
+      <button type="button" class="btn btn-gold btn-block" data-go="report">
+        আমাদের ইউনিয়নে কিছু চলছে, কিন্তু অ্যাপে নেই → জানান
+      </button>
+    </div>
+  `;
+}
+
+function onSearchSubmit(ev: Event): void {
+  ev.preventDefault();
+  showScreen("search");
+}
+
+export function renderHome(): void {
+  render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
+}
+
+onMount(() => render(homeView(store.area, null), bodyOf("home")));
+onShow("home", renderHome);
+addRenderer("home", renderHome);

@@ -1,0 +1,82 @@
+// Start-up: the interface stage and init, then the splash.
+import { startContentTimers } from "../content/countdown";
+import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
+import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
+import { renderAll, runInitStep, runMounts, type ScreenId } from "./registry";
+import { listenClicks } from "./router";
+import { mountScreens } from "./screens";
+import { lsGet, lsSet, persist, store } from "./store";
+
+function migrateTheme(): void {
+  if (lsGet("km_v13mig", false) === true) return;
+  store.settings.theme = "light";
+  lsSet("km_v13mig", true);
+  persist();
+}
+
+function copyHeaderPictures(): void {
+  try {
+    const src = document.querySelector<HTMLImageElement>("#scr-home img.hero-pic")?.getAttribute("src");
+    if (!src) return;
+    for (const img of document.querySelectorAll<HTMLImageElement>("img[data-hero-copy]")) img.src = src;
+  } catch {
+    // Pictures are decoration; start-up goes on.
+  }
+}
+
+function refreshFromHost(): void {
+  runInitStep("remoteRefresh");
+  runInitStep("updateCheck");
+}
+
+export function firstScreen(): ScreenId {
+  if (store.area) return "home";
+  return lsGet("km_welcome_seen", false) === true ? "onboarding" : "welcome";
+}
+
+function hideSplash(): void {
+  const splash = document.getElementById("splash");
+  if (!splash) return;
+  setTimeout(() => {
+    splash.classList.add("splash-fade");
+    setTimeout(() => {
+      splash.hidden = true;
+    }, 450);
+  }, 750);
+}
+
+export function init(): void {
+  migrateTheme();
+  applyTheme(store.settings.theme === "dark");
+  applyContrast(store.settings.contrast === true);
+  applyFont(store.settings.font);
+  runInitStep("searchFilters");
+  runInitStep("areaForm");
+  copyHeaderPictures();
+  renderAll();
+  runInitStep("search");
+  refreshFromHost();
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") refreshFromHost();
+  });
+  const first = firstScreen();
+  replaceEntry({ screen: first });
+  showScreen(first);
+  setNavReady();
+  if (first === "home") armGuard();
+  hideSplash();
+  runInitStep("liveBoxTimer");
+  document.documentElement.setAttribute("data-ready", "");
+  performance.mark?.("init-end");
+}
+
+/** The interface stage: markup, wiring, the repeating timers, and last init. */
+export function start(): void {
+  mountScreens();
+  runMounts();
+  listenClicks();
+  listenBack();
+  wireAppearance();
+  startContentTimers();
+  init();
+}

@@ -1,0 +1,124 @@
+// Screen switching, page history and the back button.
+import { isScreenId, runShowHooks, type ScreenId } from "./registry";
+import { showToast } from "./toast";
+
+interface HistoryEntry {
+  screen: ScreenId;
+  guard?: true;
+}
+
+/** An overlay that the back button closes before it moves between screens (the chat panel). */
+export interface BackOverlay {
+  isOpen(): boolean;
+  close(): void;
+}
+
+let navReady = false;
+let backHandling = false;
+let guardArmed = false;
+let lastCloseToast = 0;
+let shown: ScreenId | null = null;
+let overlay: BackOverlay | null = null;
+
+export function setNavReady(): void {
+  navReady = true;
+}
+
+export function setBackOverlay(o: BackOverlay): void {
+  overlay = o;
+}
+
+export function currentScreenId(): ScreenId {
+  return shown ?? "home";
+}
+
+function push(entry: HistoryEntry): boolean {
+  try {
+    history.pushState(entry, "");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function replaceEntry(entry: HistoryEntry): void {
+  try {
+    history.replaceState(entry, "");
+  } catch {
+    // A refused history operation leaves screens switching without history.
+  }
+}
+
+function screenEl(id: ScreenId): HTMLElement | null {
+  return document.getElementById(`scr-${id}`);
+}
+
+/** Marks the bottom-navigation and side-list buttons whose target is `id`. */
+export function markActive(id: ScreenId): void {
+  for (const b of document.querySelectorAll<HTMLElement>(".bottom-nav [data-go], #side-list [data-go]")) {
+    const on = b.dataset.go === id;
+    b.classList.toggle("active", on);
+    if (on) b.setAttribute("aria-current", "page");
+    else b.removeAttribute("aria-current");
+  }
+}
+
+export function showScreen(id: ScreenId): void {
+  const cur = currentScreenId();
+  if (navReady && !backHandling && id !== cur) {
+    if (id === "home") replaceEntry({ screen: "home" });
+    else if (cur === "home" && guardArmed) replaceEntry({ screen: id });
+    else push({ screen: id });
+    guardArmed = false;
+  }
+  for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
+  shown = screenEl(id) ? id : null;
+  markActive(id);
+  const scroller = document.getElementById("scroller");
+  if (scroller) scroller.scrollTop = 0;
+  window.scrollTo(0, 0);
+  runShowHooks(id);
+  if (id === "home" && navReady && !backHandling) armGuard();
+}
+
+export function armGuard(): void {
+  if (currentScreenId() !== "home" || guardArmed) return;
+  if (push({ screen: "home", guard: true })) guardArmed = true;
+}
+
+function onPop(state: unknown): void {
+  if (overlay?.isOpen()) {
+    overlay.close();
+    push({ screen: currentScreenId() });
+    return;
+  }
+  const entry = typeof state === "object" && state !== null ? (state as Partial<HistoryEntry>) : {};
+  const target: ScreenId = isScreenId(entry.screen) ? entry.screen : "home";
+  if (target === "home" && currentScreenId() === "home" && guardArmed) {
+    guardArmed = false;
+    const now = Date.now();
+    if (now - lastCloseToast < 2000) return;
+    lastCloseToast = now;
+    showToast("বন্ধ করতে আবার ব্যাক চাপুন");
+    setTimeout(() => {
+      if (currentScreenId() === "home" && !guardArmed) armGuard();
+    }, 2200);
+    return;
+  }
+  backHandling = true;
+  try {
+    showScreen(target);
+  } catch {
+    // The flag must always be cleared.
+  } finally {
+    backHandling = false;
+  }
+  if (target === "home") {
+    if (entry.guard === true) guardArmed = true;
+    else armGuard();
+  } else guardArmed = false;
+}
+
+export function listenBack(): void {
+  window.addEventListener("popstate", (e) => onPop(e.state));
+}
