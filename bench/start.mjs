@@ -1,0 +1,133 @@
+// First-load bytes (compressed, by kind) and the start ratio: navigation start → end of init with
+// the CPU throttled 6x, over the load time of a static page holding the same first screen's markup
+// and font, served the same way. Median of RUNS runs each, in one browser process.
+// Usage: node bench/start.mjs [--runs 7] [--no-build]
+import { spawn, spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf("--runs") + 1]) || 7;
+const PORT = 4188;
+const base = `http://localhost:${PORT}/`;
+const AREA = {
+  division: "ময়মনসিংহ",
+  district: "জামালপুর",
+  upazila: "জামালপুর সদর",
+  union: "রশিদপুর",
+  ward: "ওয়ার্ড ৭",
+};
+
+if (!args.includes("--no-build")) {
+  const r = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (r.status !== 0) process.exit(1);
+}
+const server = spawn(
+  process.execPath,
+  [join(root, "scripts/serve.mjs"), "--no-build", "--port", String(PORT)],
+  { stdio: "ignore" },
+);
+await new Promise((r) => setTimeout(r, 600));
+
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kindOf = (type) =>
+  ({ document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" })[type] ?? "other";
+
+async function open(url, storage, collect) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const sizes = {};
+  if (collect) {
+    page.on("response", async (res) => {
+      try {
+        const body = await res.body();
+        const k = kindOf(res.request().resourceType());
+        sizes[k] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
+        const e = sizes[k];
+        e.raw += body.length;
+        e.gzip += gzipSync(body, { level: 9 }).length;
+        e.br += brotliCompressSync(body).length;
+        e.files += 1;
+      } catch {}
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+  await page.goto(url, { waitUntil: "load" });
+  return { context, page, sizes };
+}
+
+async function appRun(storage, collect = false) {
+  const { context, page, sizes } = await open(base, storage, collect);
+  await page.waitForFunction(() => performance.getEntriesByName("init-end").length > 0);
+  const initEnd = await page.evaluate(() => performance.getEntriesByName("init-end")[0].startTime);
+  await page.waitForTimeout(300);
+  let html = "";
+  if (collect) {
+    html = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true);
+      for (const s of doc.querySelectorAll("script, #splash")) s.remove();
+      return `<!doctype html>\n${doc.outerHTML}`;
+    });
+  }
+  await context.close();
+  return { initEnd, sizes, html };
+}
+
+async function staticRun(file) {
+  const { context, page } = await open(`${base}${file}`, {}, false);
+  const t = await page.evaluate(() => performance.getEntriesByType("navigation")[0].loadEventEnd);
+  await context.close();
+  return t;
+}
+
+const scenarios = [
+  ["first start (welcome)", {}],
+  ["returning user (home)", { km_area: JSON.stringify(AREA), km_v13mig: "true" }],
+];
+const report = [];
+for (const [name, storage] of scenarios) {
+  const first = await appRun(storage, true);
+  const file = `bench-static-${report.length}.html`;
+  writeFileSync(join(root, "dist", file), first.html);
+  const app = [];
+  const stat = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push((await appRun(storage)).initEnd);
+    stat.push(await staticRun(file));
+  }
+  report.push({ name, sizes: first.sizes, app: median(app), stat: median(stat) });
+}
+await browser.close();
+server.kill();
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+for (const r of report) {
+  console.log(`\n${r.name}`);
+  for (const [k, v] of Object.entries(r.sizes)) {
+    console.log(
+      `  ${k.padEnd(7)} ${String(v.files).padStart(2)} files  raw ${kib(v.raw).padStart(10)}  gzip ${kib(v.gzip).padStart(9)}  brotli ${kib(v.br).padStart(9)}`,
+    );
+  }
+  const js = r.sizes.JS?.gzip ?? 0;
+  console.log(`  JS budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"}`);
+  console.log(
+    `  start at 6x CPU: end of init ${r.app.toFixed(0)} ms, static page ${r.stat.toFixed(0)} ms, ratio ${(r.app / r.stat).toFixed(2)} (bar 1.5), median of ${RUNS}`,
+  );
+}
+process.exit(0);
