@@ -33,7 +33,9 @@ function ensureChromium() {
     const again = findChromium();
     if (again) return again;
   }
-  console.log("No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
+  console.log(
+    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
   process.exit(1);
 }
 
@@ -52,11 +54,23 @@ for (const f of [unitJson, tzJson, e2eJson]) rmSync(f, { force: true });
 
 run("type check", bin("tsc"), ["--noEmit", "-p", "."]);
 run("lint and format", bin("biome"), ["check", "."]);
-run("unit and DOM tests (Asia/Dhaka)", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`], { TZ: "Asia/Dhaka" });
+run(
+  "unit and DOM tests (Asia/Dhaka)",
+  bin("vitest"),
+  ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`],
+  { TZ: "Asia/Dhaka" },
+);
 run(
   "time engine again under daylight saving (America/New_York)",
   bin("vitest"),
-  ["run", "src/content/dates.test.ts", "src/content/countdown.test.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${tzJson}`],
+  [
+    "run",
+    "src/content/dates.test.ts",
+    "src/content/countdown.test.ts",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${tzJson}`,
+  ],
   { TZ: "America/New_York" },
 );
 const chromium = ensureChromium();
@@ -67,7 +81,10 @@ run("browser tests", bin("playwright"), ["test"], {
 });
 
 const vit = (j) => ({ passed: j.numPassedTests ?? 0, failed: j.numFailedTests ?? 0 });
-const pw = (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) });
+const pw = (j) => ({
+  passed: j.stats?.expected ?? 0,
+  failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0),
+});
 const totals = [count(unitJson, vit), count(tzJson, vit), count(e2eJson, pw)].reduce(
   (a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }),
   { passed: 0, failed: 0 },
