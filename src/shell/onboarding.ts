@@ -2,6 +2,7 @@
 // the profile, settings and report screens.
 import { html, render } from "lit-html";
 import { AREA_DATA, DEFAULT_AREA, WARDS } from "../content/area";
+import { hasOwn } from "../content/records";
 import { HERO_URL, LOGO_URL } from "../screens/pictures";
 import { showScreen } from "./nav";
 import { addInitStep, addRenderer, onMount, renderAll } from "./registry";
@@ -53,18 +54,16 @@ export function stepBar(): void {
   });
 }
 
-const own = (o: object, k: string): boolean => Object.hasOwn(o, k);
-
 function childrenOf(level: Exclude<Level, "division">): string[] {
   const d = sel("division")?.value ?? "";
   const di = sel("district")?.value ?? "";
   const u = sel("upazila")?.value ?? "";
   const divs = AREA_DATA;
-  if (level === "district") return d && own(divs, d) ? Object.keys(divs[d] ?? {}) : [];
-  const dists = d && own(divs, d) ? (divs[d] ?? {}) : {};
-  if (level === "upazila") return di && own(dists, di) ? Object.keys(dists[di] ?? {}) : [];
-  const ups = di && own(dists, di) ? (dists[di] ?? {}) : {};
-  if (level === "union") return u && own(ups, u) ? [...(ups[u] ?? [])] : [];
+  if (level === "district") return d && hasOwn(divs, d) ? Object.keys(divs[d] ?? {}) : [];
+  const dists = d && hasOwn(divs, d) ? (divs[d] ?? {}) : {};
+  if (level === "upazila") return di && hasOwn(dists, di) ? Object.keys(dists[di] ?? {}) : [];
+  const ups = di && hasOwn(dists, di) ? (dists[di] ?? {}) : {};
+  if (level === "union") return u && hasOwn(ups, u) ? [...(ups[u] ?? [])] : [];
   return (sel("union")?.value ?? "") ? [...WARDS] : [];
 }
 

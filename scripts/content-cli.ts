@@ -1,0 +1,55 @@
+// The publishing tools' view of the content: the built-in document, the content host's files and
+// the strict check, from the same modules the app runs. scripts/content-tools.mjs builds this for Node.
+import {
+  BUNDLED_VERSION,
+  CHECKLIST,
+  DATA_NOTICES,
+  DATA_STATUS,
+  DOCS,
+  EMERGENCY,
+  LAST_CHECK,
+  LAST_CHECK_ISO,
+  SERVICES,
+} from "../src/content/catalog";
+import { type ContentDocument, checkContentDocument, type Problem } from "../src/content/schema";
+
+export { checkContentDocument, type Problem };
+
+/** This build of the app: the version document announces it as the newest. */
+export const APP_VERSION_CODE = 12;
+export const APP_VERSION_NAME = "1.11";
+export const APP_CHANGELOG = [
+  "নোটিশের অবস্থা ও কাউন্টডাউন ঘড়ি দেখে নিজে থেকে বদলায়",
+  "নতুন তথ্য নেটওয়ার্ক পেলেই অ্যাপে চলে আসে",
+  "প্রতিটি নোটিশে অফিসিয়াল সোর্স ও মূল লেখা",
+] as const;
+
+/** The document the app ships, as the content host serves it. */
+export function builtInDocument(): Required<ContentDocument> {
+  return {
+    version: BUNDLED_VERSION,
+    lastCheck: LAST_CHECK,
+    lastCheckISO: LAST_CHECK_ISO,
+    notices: DATA_NOTICES,
+    status: DATA_STATUS,
+    services: SERVICES,
+    checklist: CHECKLIST,
+    emergency: EMERGENCY,
+    docs: DOCS,
+  };
+}
+
+const jsonText = (value: unknown): string => `${JSON.stringify(value, null, 2)}\n`;
+
+/** The two documents of the content host, by file name, as the generator writes them. */
+export function contentHostFiles(): Record<"data.json" | "app-version.json", string> {
+  return {
+    "data.json": jsonText(builtInDocument()),
+    "app-version.json": jsonText({
+      latestVersionCode: APP_VERSION_CODE,
+      latestVersion: APP_VERSION_NAME,
+      forced: false,
+      changelog: APP_CHANGELOG,
+    }),
+  };
+}
