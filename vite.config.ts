@@ -1,8 +1,10 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { builtinContent } from "./scripts/builtin-content.mjs";
 
 export default defineConfig({
   base: "./",
+  plugins: [builtinContent({ island: true })],
   build: {
     // Old Android system web views.
     target: "chrome80",

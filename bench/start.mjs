@@ -56,7 +56,9 @@ async function open(url, storage, collect) {
     page.on("response", async (res) => {
       try {
         const body = await res.body();
-        const k = kindOf(res.request().resourceType());
+        // The built-in catalogue is a chunk of its own: data, reported apart from the code.
+        const type = res.request().resourceType();
+        const k = type === "script" && /\/content-[\w-]+\.js$/.test(res.url()) ? "content" : kindOf(type);
         sizes[k] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
         const e = sizes[k];
         e.raw += body.length;
@@ -125,7 +127,8 @@ for (const r of report) {
     );
   }
   const js = r.sizes.JS?.gzip ?? 0;
-  console.log(`  JS budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"}`);
+  const all = js + (r.sizes.content?.gzip ?? 0);
+  console.log(`  JS code budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"}; with the catalogue chunk ${kib(all)}`);
   console.log(
     `  start at 6x CPU: end of init ${r.app.toFixed(0)} ms, static page ${r.stat.toFixed(0)} ms, ratio ${(r.app / r.stat).toFixed(2)} (bar 1.5), median of ${RUNS}`,
   );

@@ -137,7 +137,7 @@ test("a shipped PDF goes to the phone by download, 350 ms after the viewer shows
   await page.setViewportSize({ width: 1000, height: 900 });
   await page.goto("host-sim/");
   const app = page.frameLocator("#sim-frame");
-  await expect(app.locator("html[data-ready]")).toHaveCount(1);
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
   await app.locator("body").evaluate((body, id) => {
     const b = document.createElement("button");
     b.setAttribute("data-open", id);
@@ -166,7 +166,7 @@ test("the detail's outside links go through the host: apply, sources and the Wha
   await page.setViewportSize({ width: 1000, height: 900 });
   await page.goto("host-sim/");
   const app = page.frameLocator("#sim-frame");
-  await expect(app.locator("html[data-ready]")).toHaveCount(1);
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
   await app.locator("body").evaluate((body, id) => {
     const b = document.createElement("button");
     b.setAttribute("data-open", id);

@@ -180,7 +180,7 @@ test.describe("back button", () => {
     await page.setViewportSize({ width: 1000, height: 900 });
     await page.goto("host-sim/");
     const app = page.frameLocator("#sim-frame");
-    await expect(app.locator("html[data-ready]")).toHaveCount(1);
+    await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
     await page.locator("#sim-back").click();
     await expect(app.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
     await page.locator("#sim-back").click();

@@ -139,3 +139,6 @@ viewSel.addEventListener("change", () => {
   frame.src = "./closed.html";
   opened = false;
 });
+
+// Start from the "closed" page, once the listener above is in place.
+frame.src = "./closed.html";

@@ -4,6 +4,7 @@ import { rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
+import { builtinContent } from "./builtin-content.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -13,6 +14,7 @@ export async function loadContentTools() {
   await build({
     configFile: false,
     root,
+    plugins: [builtinContent({ island: false })],
     logLevel: "warn",
     build: {
       ssr: join(root, "scripts", "content-cli.ts"),

@@ -1,11 +1,6 @@
 // The content lists every screen reads, as live bindings: importers always see the current list.
 // replaceContent is the only code that assigns them, and it replaces whole lists.
-import checklistJson from "./data/checklist.json";
-import docsJson from "./data/docs.json";
-import emergencyJson from "./data/emergency.json";
-import noticesJson from "./data/notices.json";
-import servicesJson from "./data/services.json";
-import statusJson from "./data/status.json";
+import builtInDoc from "virtual:builtin-content";
 import type {
   ChecklistItem,
   ContentDocument,
@@ -20,15 +15,16 @@ import type {
 export const BUNDLED_VERSION = "1.10.1";
 
 // The built-in files are held to the strict schema by the tests (schema.test.ts), so the start-up
-// path takes them as they are instead of reading them again.
-const builtIn = <T>(data: unknown): T => data as T;
+// path takes them as they are instead of reading them again; a list missing from the page's data
+// block starts empty rather than stopping the app.
+const builtIn = <T>(key: string, empty: T): T => (builtInDoc[key] as T | undefined) ?? empty;
 
-export let DATA_NOTICES: readonly Notice[] = builtIn(noticesJson);
-export let DATA_STATUS: readonly StatusItem[] = builtIn(statusJson);
-export let SERVICES: readonly Service[] = builtIn(servicesJson);
-export let CHECKLIST: readonly ChecklistItem[] = builtIn(checklistJson);
-export let EMERGENCY: readonly EmergencyEntry[] = builtIn(emergencyJson);
-export let DOCS: DocsMap = builtIn(docsJson);
+export let DATA_NOTICES: readonly Notice[] = builtIn("notices", []);
+export let DATA_STATUS: readonly StatusItem[] = builtIn("status", []);
+export let SERVICES: readonly Service[] = builtIn("services", []);
+export let CHECKLIST: readonly ChecklistItem[] = builtIn("checklist", []);
+export let EMERGENCY: readonly EmergencyEntry[] = builtIn("emergency", []);
+export let DOCS: DocsMap = builtIn("docs", {});
 /** The Bengali date of the content's last verification. */
 export let LAST_CHECK = "১১ ডিসেম্বর ২০২৬";
 /** The same day as YYYY-MM-DD: the reference day of the new mark. */
