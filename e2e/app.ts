@@ -74,3 +74,26 @@ export async function back(page: Page): Promise<void> {
 export async function splashGone(page: Page): Promise<void> {
   await expect(page.locator("#splash")).toBeHidden({ timeout: 5000 });
 }
+
+export type ContentDoc = Record<string, unknown> & {
+  notices: Array<Record<string, unknown>>;
+  status: Array<Record<string, unknown>>;
+};
+
+/** Serves the app with its built-in catalogue changed by `edit`, as a content fixture. */
+export async function withContent(page: Page, edit: (doc: ContentDoc) => void): Promise<void> {
+  await page.route(/\/(index\.html)?(\?[^#]*)?$/, async (route) => {
+    const res = await route.fetch();
+    const html = await res.text();
+    const re = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;
+    const m = re.exec(html);
+    if (!m) return route.fulfill({ response: res });
+    const doc = JSON.parse(m[2] ?? "{}") as ContentDoc;
+    edit(doc);
+    const json = JSON.stringify(doc).replace(/</g, "\\u003c");
+    return route.fulfill({
+      response: res,
+      body: html.replace(re, (_, a: string, _b, c: string) => `${a}${json}${c}`),
+    });
+  });
+}

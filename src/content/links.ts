@@ -36,7 +36,8 @@ export function telHref(v: unknown): string | undefined {
 /** A notice's `pdf`: a safe web address, or a plain relative path inside pdfs/. */
 export function safePdfRef(v: unknown): string | undefined {
   if (typeof v !== "string") return undefined;
-  if (WEB_PREFIX.test(v)) return safeWebUrl(v);
+  // The web test is case-sensitive: "HTTP://…" names a local file, and no local file leaves pdfs/.
+  if (v.startsWith("http")) return safeWebUrl(v);
   return PDF_PATH.test(v) && !v.includes("..") ? v : undefined;
 }
 

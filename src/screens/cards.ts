@@ -105,6 +105,11 @@ export function statusWhereBox(s: StatusItem): TemplateResult | typeof nothing {
   </div>`;
 }
 
+/** The entries of a record's `sources` that are objects; anything else in the list is skipped. */
+export function sourceList(v: unknown): Source[] {
+  return Array.isArray(v) ? v.filter((x): x is Source => typeof x === "object" && x !== null) : [];
+}
+
 /** A source as an outside link when its address is a web address, else its name as text. */
 export function sourceLink(src: Source): TemplateResult {
   const url = safeWebUrl(src.url);
@@ -116,7 +121,7 @@ export function sourceLink(src: Source): TemplateResult {
 const oneParagraph = (v: unknown): string => txt(v).replace(/\s*\n\s*/g, " ");
 
 export function statusCard(s: StatusItem): TemplateResult {
-  const sources = Array.isArray(s.sources) ? s.sources : [];
+  const sources = sourceList(s.sources);
   return html`<article class=${`scard ${catClass(s.cat)}`}>
     <div class="badges">
       <span class="badge b-end">${txt(s.badge)}</span>
@@ -209,7 +214,7 @@ export function toggleSave(id: string): void {
 }
 
 export function toggleRemind(id: string): void {
-  if (store.remind[id]) delete store.remind[id];
+  if (isRemind(id)) delete store.remind[id];
   else store.remind[id] = true;
   persist();
   refreshSaveButtons();

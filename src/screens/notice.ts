@@ -5,13 +5,13 @@ import { timerBoxes } from "../content/countdown";
 import { fmtDT, liveLine, liveText, stageOf, statusOf } from "../content/dates";
 import { safePdfRef, safeWebUrl, waShareUrl } from "../content/links";
 import { catLabel, isRemind, isSaved, originalText, scopeLabel, txt } from "../content/records";
-import type { Notice } from "../content/schema";
+import type { Notice, Source } from "../content/schema";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
 import { addInitStep, addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
-import { factsGrid, onToggleRefresh, sourceLink, toggleRemind, toggleSave } from "./cards";
+import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "./cards";
 import { showPdf } from "./pdf";
 import { NOTICE_PIC_URL } from "./pictures";
 import "./detail.css";
@@ -51,13 +51,16 @@ function row(label: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="kv"><dt>${label}</dt><dd>${value}</dd></div>`;
 }
 
-function firstSource(n: Notice): { name: string; url: string | undefined } {
-  const s = Array.isArray(n.sources) ? n.sources[0] : undefined;
-  return { name: txt(s?.name), url: safeWebUrl(s?.url) };
+function firstSource(n: Notice): Source | undefined {
+  return Array.isArray(n.sources) ? n.sources[0] : undefined;
 }
 
+// The share text quotes the address as the notice writes it, not the parser's rewrite of it.
+const asWritten = (v: unknown): string | undefined =>
+  typeof v === "string" && safeWebUrl(v) !== undefined ? v : undefined;
+
 function shareText(n: Notice): string {
-  const address = safeWebUrl(n.apply) ?? firstSource(n).url ?? "";
+  const address = asWritten(n.apply) ?? asWritten(firstSource(n)?.url) ?? "";
   return `কালমোরা: ${txt(n.title)} — শেষ: ${fmtDT(n.end)} — ${address}`;
 }
 
@@ -86,7 +89,7 @@ function pdfCard(n: Notice): TemplateResult | typeof nothing {
   if (!ref) return nothing;
   return html`<section class="card">
     <h3>২ · অফিসিয়াল PDF</h3>
-    <p>অফিসিয়াল PDF — ${firstSource(n).name}। অ্যাপের ভিতরেই দেখুন বা ডাউনলোড করুন।</p>
+    <p>অফিসিয়াল PDF — ${txt(firstSource(n)?.name)}। অ্যাপের ভিতরেই দেখুন বা ডাউনলোড করুন।</p>
     <button type="button" class="btn btn-green btn-block" @click=${() => showPdf(ref)}>👁 অ্যাপেই PDF দেখুন</button>
     <a class="btn btn-outline btn-block" href=${ref} download @click=${(e: Event) => downloadPdf(e, ref)}>⬇ PDF ডাউনলোড</a>
     <p class="muted">শুধু অফিসিয়াল সোর্সের PDF-ই এখানে দেখানো হয়।</p>
@@ -117,7 +120,7 @@ export function noticeView(n: Notice | null): TemplateResult {
   const apply = n ? safeWebUrl(n.apply) : undefined;
   const st = n ? statusOf(n) : null;
   const docs = n && Array.isArray(n.docs) ? n.docs.filter((d) => typeof d === "string").join(" · ") : "";
-  const sources = n && Array.isArray(n.sources) ? n.sources : [];
+  const sources = n ? sourceList(n.sources) : [];
   return html`
     <div class="detail-hero">
       <img class="detail-pic" src=${NOTICE_PIC_URL} alt="" width="720" height="200" />

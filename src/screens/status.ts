@@ -9,7 +9,15 @@ import { showScreen } from "../shell/nav";
 import { addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
-import { APPLY_FALLBACK, catClass, phoneLink, sourceLink, statusDateText, WHERE_FALLBACK } from "./cards";
+import {
+  APPLY_FALLBACK,
+  catClass,
+  phoneLink,
+  sourceLink,
+  sourceList,
+  statusDateText,
+  WHERE_FALLBACK,
+} from "./cards";
 
 /** The WhatsApp help number: international digits without "+". Unset while empty or holding X. */
 export const HELP_WA_NUMBER: string = import.meta.env.VITE_HELP_WA_NUMBER ?? "8801XXXXXXXXX";
@@ -38,7 +46,7 @@ export function statusView(s: StatusItem | null): TemplateResult {
   const docs = s && Array.isArray(s.docs) ? s.docs.filter((d) => typeof d === "string" && d !== "") : [];
   const url = s ? safeWebUrl(s.applyUrl) : undefined;
   const phone = s ? phoneLink(s.wherePhone) : nothing;
-  const sources = s && Array.isArray(s.sources) ? s.sources : [];
+  const sources = s ? sourceList(s.sources) : [];
   return html`
     <section class="card">
       <div class="badges">
