@@ -140,7 +140,8 @@ function readStrings(v: unknown): string[] {
 }
 
 function readRemind(v: unknown): Record<string, true> {
-  const out: Record<string, true> = {};
+  // No prototype, so that any notice id, even "__proto__", is an ordinary key.
+  const out: Record<string, true> = Object.create(null);
   if (isObj(v)) for (const [k, b] of Object.entries(v)) if (b === true) out[k] = true;
   return out;
 }
