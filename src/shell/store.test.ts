@@ -23,14 +23,16 @@ describe("lsGet", () => {
 
   it("gives the default and drops writes when storage throws", () => {
     localStorage.setItem("k", "1");
-    vi.spyOn(localStorage, "getItem").mockImplementation(() => {
+    const get = vi.spyOn(localStorage, "getItem").mockImplementation(() => {
       throw new Error("denied");
     });
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    const set = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new Error("full");
     });
     expect(lsGet("k", 7)).toBe(7);
     expect(() => lsSet("k", 1)).not.toThrow();
+    get.mockRestore();
+    set.mockRestore();
   });
 });
 
@@ -76,6 +78,7 @@ describe("persist", () => {
       "km_reports",
       "km_bugreports",
     ]);
+    spy.mockRestore();
     expect(localStorage.getItem("km_area")).toBe("null");
   });
 });
