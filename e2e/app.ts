@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: start the app with a given storage and wait for init.
-import { expect, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page } from "@playwright/test";
 
 export interface Start {
   storage?: Record<string, string>;
@@ -46,18 +46,33 @@ export async function expectScreen(page: Page, id: string): Promise<void> {
   await expect(page.locator(`.screen[data-screen="${id}"]`)).toBeVisible();
 }
 
+function tapIn([attr, value]: readonly [string, string]): void {
+  const b = document.createElement("button");
+  b.setAttribute(attr, value);
+  document.body.append(b);
+  b.click();
+  b.remove();
+}
+
 /** Taps a control carrying a routing attribute, the way any screen's button would. */
 export async function tapRoute(page: Page, attr: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([a, v]) => {
-      const b = document.createElement("button");
-      b.setAttribute(a, v);
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [attr, value] as const,
-  );
+  await page.evaluate(tapIn, [attr, value] as const);
+}
+
+/** The same tap inside the app that the host simulator shows. */
+export async function tapRouteInSim(page: Page, attr: string, value: string): Promise<void> {
+  const frame = page.frames().find((f) => /\/index\.html/.test(f.url()));
+  if (!frame) throw new Error("the simulator shows no app");
+  await frame.evaluate(tapIn, [attr, value] as const);
+}
+
+/** The host simulator, wide enough for its controls beside the phone, with the app started. */
+export async function openSim(page: Page): Promise<FrameLocator> {
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.goto("host-sim/");
+  const app = page.frameLocator("#sim-frame");
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+  return app;
 }
 
 /** A hardware back press: one pop of the page history. */

@@ -1,7 +1,7 @@
 // Home feed, cards, toggles and the notice detail, against the shipped catalogue and a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, shownScreen, startApp, tapRoute } from "./app";
+import { AREA, expectScreen, openSim, shownScreen, startApp, tapRoute, tapRouteInSim } from "./app";
 
 interface N {
   id: string;
@@ -134,16 +134,8 @@ test("an unknown id changes nothing", async ({ page }) => {
 test("a shipped PDF goes to the phone by download, 350 ms after the viewer shows", async ({ page }) => {
   const n = NOTICES.find((x) => x.pdf);
   test.skip(!n, "no notice with a PDF");
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.goto("host-sim/");
-  const app = page.frameLocator("#sim-frame");
-  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
-  await app.locator("body").evaluate((body, id) => {
-    const b = document.createElement("button");
-    b.setAttribute("data-open", id);
-    body.append(b);
-    b.click();
-  }, n?.id ?? "");
+  const app = await openSim(page);
+  await tapRouteInSim(page, "data-open", n?.id ?? "");
   await app.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
   await expect(app.locator("#pdf-note")).toHaveText("PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।");
   await expect(app.locator("#pdf-frame")).toBeHidden();
@@ -163,16 +155,8 @@ test("the detail's outside links go through the host: apply, sources and the Wha
   page,
 }) => {
   test.skip(!longOnHome, "no home notice with a long window");
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.goto("host-sim/");
-  const app = page.frameLocator("#sim-frame");
-  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
-  await app.locator("body").evaluate((body, id) => {
-    const b = document.createElement("button");
-    b.setAttribute("data-open", id);
-    body.append(b);
-    b.click();
-  }, longOnHome?.id ?? "");
+  const app = await openSim(page);
+  await tapRouteInSim(page, "data-open", longOnHome?.id ?? "");
   await app.getByText("↗ WhatsApp-এ পাঠান").click();
   const logged = page.locator("#sim-log li[data-kind=open]");
   await expect(logged).toHaveCount(1);

@@ -3,35 +3,8 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
+import { SCREEN_IDS } from "../src/shell/registry";
 import { AREA, splashGone, startApp, tapRoute } from "./app";
-
-const SCREENS = [
-  "welcome",
-  "onboarding",
-  "pdf",
-  "home",
-  "notice",
-  "status",
-  "union",
-  "chakri",
-  "more",
-  "emergency",
-  "services",
-  "service",
-  "tools",
-  "search",
-  "saved",
-  "report",
-  "tracking",
-  "profile",
-  "notify",
-  "widget",
-  "biometric",
-  "settings",
-  "about",
-  "notifcenter",
-  "privacy",
-];
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -57,7 +30,7 @@ for (const [look, settings] of LOOKS) {
     });
     await splashGone(page);
     const problems: string[] = [];
-    for (const id of SCREENS) {
+    for (const id of SCREEN_IDS) {
       const [attr, value] = OPEN[id] ?? ["data-go", id];
       await tapRoute(page, attr, value);
       await expect(page.locator(`#scr-${id}`)).toBeVisible();

@@ -1,5 +1,15 @@
 import { expect, test } from "@playwright/test";
-import { AREA, back, expectScreen, SENTINEL, shownScreen, startApp, tapRoute, waitReady } from "./app";
+import {
+  AREA,
+  back,
+  expectScreen,
+  openSim,
+  SENTINEL,
+  shownScreen,
+  startApp,
+  tapRoute,
+  waitReady,
+} from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
@@ -177,10 +187,7 @@ test.describe("back button", () => {
         );
       }
     });
-    await page.setViewportSize({ width: 1000, height: 900 });
-    await page.goto("host-sim/");
-    const app = page.frameLocator("#sim-frame");
-    await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+    const app = await openSim(page);
     await page.locator("#sim-back").click();
     await expect(app.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
     await page.locator("#sim-back").click();

@@ -4,9 +4,7 @@ import { type nothing, render, type TemplateResult } from "lit-html";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceContent } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
-import { runMounts } from "../shell/registry";
-import { listenClicks } from "../shell/router";
-import { bodyOf, mountScreens } from "../shell/screens";
+import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import {
   emptyState,
@@ -22,6 +20,7 @@ import {
 } from "./cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
+import { mountTestPage } from "./test-page";
 
 const NO_DATE = "নির্দিষ্ট তারিখ ঘোষণা হয়নি — ইউনিয়ন পরিষদে যোগাযোগ করুন";
 
@@ -67,18 +66,7 @@ function mount(t: TemplateResult | typeof nothing): HTMLElement {
 }
 
 beforeAll(() => {
-  for (const [tag, id] of [
-    ["div", "scroller"],
-    ["nav", "bottom-nav"],
-    ["ol", "side-list"],
-  ] as const) {
-    const el = document.createElement(tag);
-    el.id = id;
-    document.body.append(el);
-  }
-  mountScreens();
-  runMounts();
-  listenClicks();
+  mountTestPage();
 });
 
 beforeEach(() => {

@@ -7,7 +7,6 @@ import { bn, fmtDT, fmtShort, isNew, statusOf } from "../content/dates";
 import { safeWebUrl, telHref } from "../content/links";
 import {
   catLabel,
-  feeShort,
   genderOf,
   gradeSeg,
   isCatKey,
@@ -182,8 +181,6 @@ export function emptyState(): TemplateResult {
 export function messageCard(text: string): TemplateResult {
   return html`<div class="card msg-card"><p>${text}</p></div>`;
 }
-
-export { feeShort };
 
 // The detail screen brings its own buttons in line after every toggle.
 const afterRefresh: Array<() => void> = [];

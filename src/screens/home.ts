@@ -118,7 +118,7 @@ function todayBox(l: HomeLists): TemplateResult {
 export function homeView(area: Area | null, lists: HomeLists | null): TemplateResult {
   const al = areaLines(area);
   return html`
-    <header class="home-bar">
+    <header class="appbar home-bar">
       <img class="home-logo" src=${LOGO_URL} alt="লোগো" width="40" height="40" />
       <div class="home-bar-text">
         <h2 class="appbar-title">কালমোরা</h2>

@@ -6,15 +6,13 @@ import { render } from "lit-html";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { replaceContent } from "../content/catalog";
 import type { ContentDocument } from "../content/schema";
-import { runMounts } from "../shell/registry";
-import { listenClicks } from "../shell/router";
-import { mountScreens } from "../shell/screens";
 import { store } from "../shell/store";
 import { factsGrid, noticeCard, statusCard, statusWhereBox } from "./cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
 import { PDF_VIEWER, showPdf } from "./pdf";
 import { openStatus } from "./status";
+import { mountTestPage } from "./test-page";
 
 const IMG = "<img src=x onerror=alert(1)>";
 const SCRIPT = `"><script>alert(1)</script>`;
@@ -236,22 +234,11 @@ function attempt(what: string, fn: () => void): void {
 const ids = (list: unknown[]): string[] => list.map((r) => (r as { id: string }).id);
 
 beforeAll(() => {
-  for (const [tag, id] of [
-    ["div", "scroller"],
-    ["nav", "bottom-nav"],
-    ["ol", "side-list"],
-  ] as const) {
-    const el = document.createElement(tag);
-    el.id = id;
-    document.body.append(el);
-  }
+  mountTestPage();
   window.addEventListener("error", onError);
   window.KalmoraShell = { openExternal: () => true, download: () => undefined };
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
-  mountScreens();
-  runMounts();
-  listenClicks();
   store.area = AREA;
   replaceContent({ notices, status } as unknown as ContentDocument);
 });

@@ -4,11 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { replaceContent } from "../content/catalog";
 import type { Notice } from "../content/schema";
 import { showScreen } from "../shell/nav";
-import { runInitStep, runMounts } from "../shell/registry";
-import { bodyOf, mountScreens } from "../shell/screens";
+import { runInitStep } from "../shell/registry";
+import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import "./cards";
 import { getCurrentNotice, openNotice } from "./notice";
+import { mountTestPage } from "./test-page";
 
 const START = "2027-04-01T10:00";
 const END = "2027-04-21T10:00";
@@ -72,17 +73,7 @@ function open(n: Notice): void {
 }
 
 beforeAll(() => {
-  for (const [tag, id] of [
-    ["div", "scroller"],
-    ["nav", "bottom-nav"],
-    ["ol", "side-list"],
-  ] as const) {
-    const el = document.createElement(tag);
-    el.id = id;
-    document.body.append(el);
-  }
-  mountScreens();
-  runMounts();
+  mountTestPage();
 });
 
 beforeEach(() => {

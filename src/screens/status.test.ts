@@ -4,11 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { replaceContent } from "../content/catalog";
 import type { StatusItem } from "../content/schema";
 import { showScreen } from "../shell/nav";
-import { runMounts } from "../shell/registry";
-import { listenClicks } from "../shell/router";
-import { bodyOf, mountScreens } from "../shell/screens";
+import { bodyOf } from "../shell/screens";
 import "./cards";
 import { openStatus } from "./status";
+import { mountTestPage } from "./test-page";
 
 const NO_DOCS = "বিশেষ কোনো কাগজ লাগে না — প্রযোজ্য ক্ষেত্রে NID সঙ্গে রাখুন";
 
@@ -53,18 +52,7 @@ function open(s: StatusItem): void {
 const openExternal = vi.fn(() => true);
 
 beforeAll(() => {
-  for (const [tag, id] of [
-    ["div", "scroller"],
-    ["nav", "bottom-nav"],
-    ["ol", "side-list"],
-  ] as const) {
-    const el = document.createElement(tag);
-    el.id = id;
-    document.body.append(el);
-  }
-  mountScreens();
-  runMounts();
-  listenClicks();
+  mountTestPage();
 });
 
 beforeEach(() => {
