@@ -20,7 +20,7 @@ import {
 } from "./cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
-import { mountTestPage } from "./test-page";
+import { flat, mountTestPage } from "./test-page";
 
 const NO_DATE = "নির্দিষ্ট তারিখ ঘোষণা হয়নি — ইউনিয়ন পরিষদে যোগাযোগ করুন";
 
@@ -49,14 +49,6 @@ const item = (over: Partial<StatusItem> = {}): StatusItem => ({
   sources: [{ name: "সমাজসেবা অধিদপ্তর", url: "https://dss.gov.bd/" }],
   ...over,
 });
-
-// What a reader sees as one line: a line break counts as a space, runs of spaces as one.
-function flat(el: Element | null | undefined): string {
-  if (!el) return "";
-  const copy = el.cloneNode(true) as Element;
-  for (const br of copy.querySelectorAll("br")) br.replaceWith(" ");
-  return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
-}
 
 function mount(t: TemplateResult | typeof nothing): HTMLElement {
   const host = document.createElement("div");

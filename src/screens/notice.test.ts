@@ -9,7 +9,7 @@ import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import "./cards";
 import { getCurrentNotice, openNotice } from "./notice";
-import { mountTestPage } from "./test-page";
+import { flat, mountTestPage } from "./test-page";
 
 const START = "2027-04-01T10:00";
 const END = "2027-04-21T10:00";
@@ -44,13 +44,6 @@ const notice = (over: Partial<Notice> = {}): Notice => ({
   original: "নিয়োগ বিজ্ঞপ্তি\nপদের নাম: পরিবার কল্যাণ সহকারী\n\nশর্তাবলি প্রযোজ্য",
   ...over,
 });
-
-function flat(el: Element | null | undefined): string {
-  if (!el) return "";
-  const copy = el.cloneNode(true) as Element;
-  for (const br of copy.querySelectorAll("br")) br.replaceWith(" ");
-  return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
-}
 
 const body = (): HTMLElement => bodyOf("notice");
 const q = (sel: string): Element | null => body().querySelector(sel);

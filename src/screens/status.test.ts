@@ -7,7 +7,7 @@ import { showScreen } from "../shell/nav";
 import { bodyOf } from "../shell/screens";
 import "./cards";
 import { openStatus } from "./status";
-import { mountTestPage } from "./test-page";
+import { flat, mountTestPage } from "./test-page";
 
 const NO_DOCS = "বিশেষ কোনো কাগজ লাগে না — প্রযোজ্য ক্ষেত্রে NID সঙ্গে রাখুন";
 
@@ -25,13 +25,6 @@ const item = (over: Partial<StatusItem> = {}): StatusItem => ({
   sources: [{ name: "সমাজসেবা অধিদপ্তর", url: "https://dss.gov.bd/" }],
   ...over,
 });
-
-function flat(el: Element | null | undefined): string {
-  if (!el) return "";
-  const copy = el.cloneNode(true) as Element;
-  for (const br of copy.querySelectorAll("br")) br.replaceWith(" ");
-  return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
-}
 
 const body = (): HTMLElement => bodyOf("status");
 const q = (sel: string): Element | null => body().querySelector(sel);

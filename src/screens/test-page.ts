@@ -18,3 +18,11 @@ export function mountTestPage(): void {
   runMounts();
   listenClicks();
 }
+
+/** What a reader sees as one line: a line break counts as a space, runs of spaces as one. */
+export function flat(el: Element | null | undefined): string {
+  if (!el) return "";
+  const copy = el.cloneNode(true) as Element;
+  for (const br of copy.querySelectorAll("br")) br.replaceWith(" ");
+  return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
+}
