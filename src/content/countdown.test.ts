@@ -177,37 +177,28 @@ describe("tickTimers", () => {
     expect(numbers(host)).toEqual(["11", "4", "59"]);
     const writes = spyWrites(host);
     const boxes = boxesOf(host);
-    const calls: string[] = [];
-    const remove = boxes.classList.remove.bind(boxes.classList);
-    const add = boxes.classList.add.bind(boxes.classList);
-    boxes.classList.remove = (...t: string[]) => {
-      calls.push(`remove ${t.join()}`);
-      remove(...t);
-    };
-    boxes.classList.add = (...t: string[]) => {
-      calls.push(`add ${t.join()}`);
-      add(...t);
-    };
+    const pulse = vi.fn();
+    boxes.animate = pulse as unknown as typeof boxes.animate;
 
     vi.setSystemTime(at(2027, 3, 20, 12, 0, 40));
     tickTimers();
     expect(numbers(host)).toEqual(["11", "4", "59"]);
     expect(writes).toEqual([0, 0, 0]);
-    expect(calls).toEqual([]);
+    expect(pulse).not.toHaveBeenCalled();
 
     vi.setSystemTime(at(2027, 3, 20, 12, 1, 10));
     tickTimers();
     expect(numbers(host)).toEqual(["11", "4", "58"]);
     expect(writes).toEqual([0, 0, 1]);
-    expect(calls).toEqual(["remove cd-pulse", "add cd-pulse"]);
+    expect(pulse).toHaveBeenCalledTimes(1);
+    expect(pulse.mock.calls[0]?.[1]).toMatchObject({ duration: 450 });
 
-    // Still pulsing from the last change: the class is taken off and put back, so it starts over.
+    // Still pulsing from the last change: a new animation starts it over.
     vi.setSystemTime(at(2027, 3, 20, 13, 0, 10));
     tickTimers();
     expect(numbers(host)).toEqual(["11", "3", "59"]);
     expect(writes).toEqual([0, 1, 2]);
-    expect(calls.slice(2)).toEqual(["remove cd-pulse", "add cd-pulse"]);
-    expect(boxes.classList.contains("cd-pulse")).toBe(true);
+    expect(pulse).toHaveBeenCalledTimes(2);
   });
 
   it("leaves an ended strip as it was built", () => {
@@ -269,10 +260,12 @@ describe("tickTimers", () => {
     motion.matches = true;
     vi.setSystemTime(at(2027, 3, 20, 12));
     const host = mount(LIVE);
+    const pulse = vi.fn();
+    boxesOf(host).animate = pulse as unknown as Element["animate"];
     vi.setSystemTime(at(2027, 3, 20, 12, 5));
     tickTimers();
     expect(numbers(host)).toEqual(["11", "4", "55"]);
-    expect(boxesOf(host).classList.contains("cd-pulse")).toBe(false);
+    expect(pulse).not.toHaveBeenCalled();
   });
 });
 

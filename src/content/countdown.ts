@@ -37,7 +37,13 @@ export function cdParts(ms: number): CdParts {
 // The tick finds strips by this attribute and their numbers by this class.
 const TARGET_ATTR = "data-cd-target";
 const NUM_SELECTOR = ".cd-num";
-const PULSE = "cd-pulse";
+// The strip's pulse: its numbers grow to 1.14 times and back within 0.45 s.
+const PULSE_FRAMES: Keyframe[] = [
+  { transform: "scale(1)" },
+  { transform: "scale(1.14)" },
+  { transform: "scale(1)" },
+];
+const PULSE_TIMING: KeyframeAnimationOptions = { duration: 450, easing: "ease-out" };
 const CAPTIONS = ["দিন", "ঘণ্টা", "মিনিট"] as const;
 /** Shown when the target instant is unknown (an unreadable date): nothing to count. */
 const UNKNOWN = "--";
@@ -127,10 +133,9 @@ export function tickTimers(): void {
     if (any) changed.push(strip);
   }
   if (changed.length === 0 || motionReduced()) return;
-  for (const strip of changed) strip.classList.remove(PULSE);
-  // One forced reflow for all strips, so the re-added class starts the animation from the beginning.
-  void document.body?.offsetWidth;
-  for (const strip of changed) strip.classList.add(PULSE);
+  // A new animation takes over from a running one at its start, with no forced style or layout
+  // pass (restarting a CSS animation by class needs one, and it cost a slow phone tens of ms).
+  for (const strip of changed) strip.animate?.(PULSE_FRAMES, PULSE_TIMING);
 }
 
 /** Each notice's id immediately followed by its status key, in stored order, joined with "|". */

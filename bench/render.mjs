@@ -1,0 +1,264 @@
+// renderAll and the 30-second tick on the real app page, in Chromium at 360x740 with the CPU
+// throttled. renderAll: the shipped catalogue and synthetic ones of 340 and 3,400 notices, at 1x
+// and 6x, three ways: "build" (home body as mounted before start-up, every card made anew),
+// "update" (the catalogue swapped for one with every date two days later, as after a status change
+// or a content refresh) and "same" (nothing changed). Tick: every strip of the home screen, at 4x,
+// with no digit to change and with every digit changed. Prints figures; never fails on a budget.
+// Usage: node bench/render.mjs [--runs 20] [--tick-runs 40] [--no-build]
+import { spawnSync } from "node:child_process";
+import { createReadStream, mkdirSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { cpus } from "node:os";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const outDir = join(root, "out/bench-render");
+const tmp = join(root, "out/tmp");
+mkdirSync(tmp, { recursive: true });
+process.env.TMPDIR = tmp;
+
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
+};
+const RUNS = Math.max(15, opt("--runs", 20));
+const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
+const WARMUP = 3;
+const AREA = {
+  division: "ময়মনসিংহ",
+  district: "জামালপুর",
+  upazila: "জামালপুর সদর",
+  union: "রশিদপুর",
+  ward: "ওয়ার্ড ৭",
+};
+const CATALOGUES = [
+  [0, "shipped (34)"],
+  [340, "340"],
+  [3400, "3,400"],
+];
+const RENDER_BUDGET_MS = 16;
+const TICK_BUDGET_MS = 4;
+// Days, hours and minutes all move, whatever the digits were.
+const TICK_MOVE = 86_400_000 + 3_600_000 + 60_000;
+// Real ticks are 30 s apart: let the previous pulse (0.45 s) end before the next run.
+const TICK_GAP_MS = 600;
+
+if (!args.includes("--no-build")) {
+  const r = spawnSync(
+    process.execPath,
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--config",
+      join(root, "bench/render/vite.config.ts"),
+    ],
+    { cwd: root, stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
+  );
+  if (r.status !== 0) process.exit(1);
+}
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+const server = createServer((req, res) => {
+  let full = null;
+  try {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    full = normalize(join(outDir, path.endsWith("/") ? `${path}index.html` : path));
+    if (!full.startsWith(outDir + sep) || !statSync(full).isFile()) full = null;
+  } catch {
+    full = null;
+  }
+  if (!full) {
+    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+    res.end("not found");
+    return;
+  }
+  res.writeHead(200, {
+    "content-type": TYPES[extname(full)] ?? "application/octet-stream",
+    "cache-control": "no-cache",
+  });
+  createReadStream(full).pipe(res);
+});
+await new Promise((r) => server.listen(0, "127.0.0.1", r));
+const url = `http://127.0.0.1:${server.address().port}/bench/render/index.html`;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  env: { ...process.env, TMPDIR: tmp },
+});
+
+async function openApp(rate) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((area) => {
+    localStorage.setItem("km_area", area);
+    localStorage.setItem("km_v13mig", "true");
+  }, JSON.stringify(AREA));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => window.kmBench && document.documentElement.hasAttribute("data-ready"));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page };
+}
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => {
+  const s = sorted(xs);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const p90 = (xs) => sorted(xs)[Math.ceil(0.9 * xs.length) - 1];
+const ms = (x) => x.toFixed(2).padStart(8);
+const verdict = (ok) => (ok ? "within" : "OVER");
+
+// ---- renderAll ------------------------------------------------------------------------------
+const renderRows = [];
+const shapes = new Map();
+for (const rate of [1, 6]) {
+  const { context, page } = await openApp(rate);
+  for (const [count, label] of CATALOGUES) {
+    const states = await page.evaluate((c) => window.kmBench.setCatalogue(c, 0), count);
+    await page.evaluate(() => window.kmBench.renderRun("same", 0, 0));
+    const cards = await page.evaluate(() => window.kmBench.homeCards());
+    shapes.set(label, { states, cards });
+    let variant = 0;
+    for (const mode of ["build", "update", "same"]) {
+      const script = [];
+      const layout = [];
+      for (let i = 0; i < WARMUP + RUNS; i++) {
+        if (mode === "update") variant ^= 1;
+        const r = await page.evaluate(
+          ([m, c, v]) => window.kmBench.renderRun(m, c, v),
+          [mode, count, variant],
+        );
+        if (i < WARMUP) continue;
+        script.push(r.script);
+        layout.push(r.layout);
+      }
+      renderRows.push({ rate, count, label, mode, script, layout });
+    }
+  }
+  await context.close();
+}
+
+// ---- 30-second tick -------------------------------------------------------------------------
+const tickRows = [];
+{
+  const rate = 4;
+  const { context, page } = await openApp(rate);
+  for (const [count, label] of CATALOGUES.slice(0, 2)) {
+    await page.evaluate((c) => window.kmBench.setCatalogue(c, 0), count);
+    await page.evaluate(() => window.kmBench.renderRun("build", 0, 0));
+    await page.evaluate(() => window.kmBench.tickRun(0));
+    let sign = 1;
+    for (const [mode, move] of [
+      ["nothing changed", 0],
+      ["everything changed", TICK_MOVE],
+    ]) {
+      const script = [];
+      const layout = [];
+      const changed = [];
+      let strips = 0;
+      let skipped = 0;
+      for (let i = 0; script.length < TICK_RUNS; i++) {
+        sign = -sign;
+        await page.waitForTimeout(TICK_GAP_MS);
+        const r = await page.evaluate((m) => window.kmBench.tickRun(m), move * sign);
+        if (i < WARMUP) continue;
+        // The real clock may pass a minute between runs; such a run is not "nothing changed".
+        if (!move && r.boxesChanged > 0) {
+          skipped++;
+          continue;
+        }
+        script.push(r.script);
+        layout.push(r.layout);
+        changed.push(r.boxesChanged);
+        strips = r.strips;
+      }
+      tickRows.push({ rate, label, mode, script, layout, changed, strips, skipped });
+    }
+  }
+  await context.close();
+}
+
+const version = browser.version();
+await browser.close();
+server.close();
+
+// ---- report ---------------------------------------------------------------------------------
+console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);
+console.log(
+  `renderAll: ${WARMUP} warm-up runs, then ${RUNS}; tick: ${WARMUP} warm-up runs, then ${TICK_RUNS}.`,
+);
+console.log("\nCatalogues (status of every notice; cards and ticking strips on the home screen):");
+for (const [label, { states, cards }] of shapes) {
+  const s = Object.entries(states)
+    .filter(([k]) => k !== "notices")
+    .map(([k, v]) => `${k} ${v}`)
+    .join(", ");
+  console.log(
+    `  ${label.padEnd(13)} ${s}; home: ${cards.urgent} urgent + ${cards.feed} feed cards, ${cards.strips} strips with a target`,
+  );
+}
+
+console.log("\nrenderAll (ms; script = renderAll alone, +layout = with the style and layout it causes)");
+console.log(
+  "  CPU  catalogue      mode      median      p90   median+layout  p90+layout  budget 16 ms (median / p90)",
+);
+for (const r of renderRows) {
+  const med = median(r.script);
+  const p = p90(r.script);
+  const budget =
+    r.count === 0 && r.rate === 6
+      ? `${verdict(med < RENDER_BUDGET_MS)} / ${verdict(p < RENDER_BUDGET_MS)}`
+      : "";
+  console.log(
+    `  ${`${r.rate}x`.padEnd(4)} ${r.label.padEnd(13)} ${r.mode.padEnd(7)} ${ms(med)} ${ms(p)}   ${ms(median(r.layout))}     ${ms(p90(r.layout))}    ${budget}`,
+  );
+}
+
+console.log("\nGrowth of renderAll (median script time; linear means the 340 → 3,400 ratio is at most 10)");
+console.log("  CPU  mode     µs/notice @340  µs/notice @3400  ratio 340→3400  vs 10x");
+for (const rate of [1, 6]) {
+  for (const mode of ["build", "update", "same"]) {
+    const at = (count) =>
+      median(renderRows.find((r) => r.rate === rate && r.mode === mode && r.count === count).script);
+    const a = at(340);
+    const b = at(3400);
+    console.log(
+      `  ${`${rate}x`.padEnd(4)} ${mode.padEnd(7)} ${((a / 340) * 1000).toFixed(1).padStart(14)} ${((b / 3400) * 1000).toFixed(1).padStart(16)} ${(b / a).toFixed(2).padStart(15)}  ${verdict(b / a <= 10)}`,
+    );
+  }
+}
+
+console.log("\n30-second tick at 4x CPU (ms; boxes changed per run, min–max)");
+console.log(
+  "  catalogue      case                 strips  boxes changed  median   longest  longest+layout  budget 4 ms",
+);
+for (const t of tickRows) {
+  const longest = Math.max(...t.script);
+  console.log(
+    `  ${t.label.padEnd(13)} ${t.mode.padEnd(20)} ${String(t.strips).padStart(6)}  ${`${Math.min(...t.changed)}–${Math.max(...t.changed)}`.padStart(13)} ${ms(median(t.script))} ${ms(longest)}   ${ms(Math.max(...t.layout))}       ${verdict(longest <= TICK_BUDGET_MS)}${t.skipped ? `  (${t.skipped} run left out: a minute passed)` : ""}`,
+  );
+}
+process.exit(0);
