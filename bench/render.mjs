@@ -173,6 +173,8 @@ const tickRows = [];
     let sign = 1;
     for (const [mode, move] of [
       ["nothing changed", 0],
+      // The usual tick: a minute has passed, so the minutes box of every strip changes.
+      ["a minute passed", 60_000],
       ["everything changed", TICK_MOVE],
     ]) {
       const script = [];
