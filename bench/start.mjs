@@ -56,9 +56,7 @@ async function open(url, storage, collect) {
     page.on("response", async (res) => {
       try {
         const body = await res.body();
-        // The built-in catalogue is a chunk of its own: data, reported apart from the code.
-        const type = res.request().resourceType();
-        const k = type === "script" && /\/content-[\w-]+\.js$/.test(res.url()) ? "content" : kindOf(type);
+        const k = kindOf(res.request().resourceType());
         sizes[k] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
         const e = sizes[k];
         e.raw += body.length;
