@@ -125,9 +125,8 @@ for (const r of report) {
     );
   }
   const js = r.sizes.JS?.gzip ?? 0;
-  const all = js + (r.sizes.content?.gzip ?? 0);
   console.log(
-    `  JS code budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"}; with the catalogue chunk ${kib(all)}`,
+    `  JS budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"} (the catalogue is a data block of the HTML)`,
   );
   console.log(
     `  start at 6x CPU: end of init ${r.app.toFixed(0)} ms, static page ${r.stat.toFixed(0)} ms, ratio ${(r.app / r.stat).toFixed(2)} (bar 1.5), median of ${RUNS}`,
