@@ -24,6 +24,7 @@ const state = $<HTMLParagraphElement>("sim-state");
 const viewSel = $<HTMLSelectElement>("sim-view");
 const voiceSel = $<HTMLSelectElement>("sim-voice");
 const voiceText = $<HTMLInputElement>("sim-voice-text");
+const tv = $<HTMLInputElement>("sim-tv");
 
 let opened = false;
 
@@ -36,8 +37,11 @@ export function log(kind: string, detail: string): void {
 
 function appUrl(): string {
   const size = viewSel.value;
-  const hash = size ? `#vantle_view=widget&vantle_size=${encodeURIComponent(size)}` : "";
-  return `../index.html?sim=${Date.now()}${hash}`;
+  const params = [
+    ...(size ? ["vantle_view=widget", `vantle_size=${encodeURIComponent(size)}`] : []),
+    ...(tv.checked ? ["vantle_target=tv"] : []),
+  ];
+  return `../index.html?sim=${Date.now()}${params.length ? `#${params.join("&")}` : ""}`;
 }
 
 function fitDevice(): void {
@@ -135,10 +139,12 @@ $("sim-reopen").addEventListener("click", () => {
   frame.src = "./closed.html";
   opened = false;
 });
-viewSel.addEventListener("change", () => {
-  frame.src = "./closed.html";
-  opened = false;
-});
+for (const control of [viewSel, tv]) {
+  control.addEventListener("change", () => {
+    frame.src = "./closed.html";
+    opened = false;
+  });
+}
 
 // Start from the "closed" page, once the listener above is in place.
 frame.src = "./closed.html";
