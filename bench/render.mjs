@@ -5,11 +5,10 @@
 // or a content refresh) and "same" (nothing changed). Tick: every strip of the home screen, at 4x,
 // with no digit to change and with every digit changed. Prints figures; never fails on a budget.
 // Usage: node bench/render.mjs [--runs 20] [--tick-runs 40] [--no-build]
-import { spawnSync } from "node:child_process";
-import { createReadStream, mkdirSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
 import { cpus } from "node:os";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 
@@ -27,13 +26,7 @@ const opt = (name, dflt) => {
 const RUNS = Math.max(15, opt("--runs", 20));
 const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
 const WARMUP = 3;
-const AREA = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 const CATALOGUES = [
   [0, "shipped (34)"],
   [340, "340"],
@@ -60,40 +53,16 @@ if (!args.includes("--no-build")) {
   if (r.status !== 0) process.exit(1);
 }
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-const server = createServer((req, res) => {
-  let full = null;
-  try {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    full = normalize(join(outDir, path.endsWith("/") ? `${path}index.html` : path));
-    if (!full.startsWith(outDir + sep) || !statSync(full).isFile()) full = null;
-  } catch {
-    full = null;
-  }
-  if (!full) {
-    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-    res.end("not found");
-    return;
-  }
-  res.writeHead(200, {
-    "content-type": TYPES[extname(full)] ?? "application/octet-stream",
-    "cache-control": "no-cache",
-  });
-  createReadStream(full).pipe(res);
-});
-await new Promise((r) => server.listen(0, "127.0.0.1", r));
-const url = `http://127.0.0.1:${server.address().port}/bench/render/index.html`;
+const PORT = 4189;
+const server = spawn(
+  process.execPath,
+  [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],
+  {
+    stdio: "ignore",
+  },
+);
+await new Promise((r) => setTimeout(r, 600));
+const url = `http://127.0.0.1:${PORT}/bench/render/index.html`;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -205,7 +174,7 @@ const tickRows = [];
 
 const version = browser.version();
 await browser.close();
-server.close();
+server.kill();
 
 // ---- report ---------------------------------------------------------------------------------
 console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);

@@ -3,7 +3,7 @@
 // and font, served the same way. Median of RUNS runs each, in one browser process.
 // Usage: node bench/start.mjs [--runs 7] [--no-build]
 import { spawn, spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
@@ -14,13 +14,7 @@ const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf("--runs") + 1]) || 7;
 const PORT = 4188;
 const base = `http://localhost:${PORT}/`;
-const AREA = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 
 if (!args.includes("--no-build")) {
   const r = spawnSync(

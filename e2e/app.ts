@@ -1,4 +1,5 @@
 // Shared steps of the browser tests: start the app with a given storage and wait for init.
+import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page } from "@playwright/test";
 
 export interface Start {
@@ -10,13 +11,10 @@ export interface Start {
 
 export const SENTINEL = "host-sim/closed.html";
 
-export const AREA = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+/** The built-in default area, the one the first run saves. */
+export const AREA: Record<string, string> = JSON.parse(
+  readFileSync(new URL("../src/content/data/area.json", import.meta.url), "utf8"),
+).DEFAULT_AREA;
 
 export async function startApp(page: Page, opts: Start = {}): Promise<void> {
   const storage = opts.storage ?? {};

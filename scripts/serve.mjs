@@ -1,5 +1,5 @@
 // Serves the built app, the host simulator and the local content host on localhost.
-// Usage: node scripts/serve.mjs [--port 4173] [--no-build]
+// Usage: node scripts/serve.mjs [--port 4173] [--no-build] [--root DIR (a built folder instead of dist/)]
 import { spawnSync } from "node:child_process";
 import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -9,8 +9,10 @@ const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
 const portArg = args.indexOf("--port");
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
+const rootArg = args.indexOf("--root");
+const siteDir = rootArg >= 0 ? resolve(root, args[rootArg + 1] ?? "dist") : join(root, "dist");
 
-if (!args.includes("--no-build")) {
+if (!args.includes("--no-build") && rootArg < 0) {
   const r = spawnSync(
     process.execPath,
     [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
@@ -39,7 +41,7 @@ const TYPES = {
 // Each mount: URL prefix → folder. The content host is a separate static host in production.
 const MOUNTS = [
   ["/content-host/", join(root, "content-host")],
-  ["/", join(root, "dist")],
+  ["/", siteDir],
 ];
 
 function fileFor(pathname) {

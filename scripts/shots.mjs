@@ -1,6 +1,6 @@
 // Screenshots of screens for a look by eye: node scripts/shots.mjs [--wide] [screen ...]
 // Writes out/shots/<look>-<screen>-<width>.png; expects the app served on PORT (default 4173).
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find-chromium.mjs";
 
@@ -8,13 +8,9 @@ const args = process.argv.slice(2);
 const wide = args.includes("--wide");
 const screens = args.filter((a) => !a.startsWith("--"));
 const base = `http://localhost:${process.env.PORT ?? 4173}/`;
-const area = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const { DEFAULT_AREA: area } = JSON.parse(
+  readFileSync(new URL("../src/content/data/area.json", import.meta.url), "utf8"),
+);
 const looks = {
   light: { theme: "light" },
   dark: { theme: "dark" },

@@ -2,8 +2,10 @@
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"navigation":{"disableMainFrameNavigation":true,"disableChildFrameNavigation":true,"disableChildPageNavigation":true}}}
 // One hostile content document through every screen of notices and status items: whatever the
 // records hold, no markup, handler or unsafe address gets into the page, and nothing throws.
+
 import { render } from "lit-html";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AREA } from "../content/area";
 import { replaceContent } from "../content/catalog";
 import type { ContentDocument } from "../content/schema";
 import { store } from "../shell/store";
@@ -31,13 +33,7 @@ const ADDRESSES = [
   "java\nscript:alert(1)",
 ];
 
-const AREA = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const AREA = DEFAULT_AREA;
 
 const NOTICE_TEXTS = [
   "id",
