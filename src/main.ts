@@ -14,6 +14,7 @@ import "./screens/home";
 import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
+import "./sync/share";
 import { start } from "./shell/init";
 
 start();
