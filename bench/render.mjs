@@ -53,7 +53,7 @@ if (!args.includes("--no-build")) {
   if (r.status !== 0) process.exit(1);
 }
 
-const PORT = 4189;
+const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const server = spawn(
   process.execPath,
   [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],

@@ -12,7 +12,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf("--runs") + 1]) || 7;
-const PORT = 4188;
+const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const base = `http://localhost:${PORT}/`;
 const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 
