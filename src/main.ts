@@ -15,6 +15,7 @@ import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
 import "./sync/share";
+import "./assistant/entry";
 import { start } from "./shell/init";
 
 start();

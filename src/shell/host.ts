@@ -65,3 +65,188 @@ export function findPlugin<T = unknown>(name: string): T | undefined {
   const p = bridge()?.plugins?.[name];
   return p === undefined || p === null ? undefined : (p as T);
 }
+
+const settle = <T>(v: unknown): Promise<T> => {
+  try {
+    return Promise.resolve(v as T);
+  } catch {
+    return Promise.reject(new Error("bad answer"));
+  }
+};
+
+/** What a recognition from the native `VoiceSearch` plugin ended with. */
+export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: string };
+
+// The plugin owns its own time-outs; this only keeps a recognition that never reports from
+// leaving the page waiting for ever.
+export const VOICE_GIVE_UP_MS = 30_000;
+
+/**
+ * Asks `VoiceSearch` to listen. Returns false (and never calls `done`) when the bridge or the
+ * plugin is missing or refuses at once; otherwise `done` runs exactly once, later.
+ */
+export function voiceSearchListen(lang: string, done: (o: VoiceOutcome) => void): boolean {
+  let pending: unknown;
+  try {
+    const plugin = findPlugin<{ listen?: unknown }>("VoiceSearch");
+    const listen = plugin?.listen;
+    if (typeof listen !== "function") return false;
+    pending = listen.call(plugin, { lang });
+  } catch {
+    return false;
+  }
+  let over = false;
+  const finish = (o: VoiceOutcome): void => {
+    if (over) return;
+    over = true;
+    clearTimeout(giveUp);
+    try {
+      done(o);
+    } catch {
+      // A screen's handler failing is not the plugin's outcome.
+    }
+  };
+  const giveUp = setTimeout(() => finish({ ok: false, message: "no answer" }), VOICE_GIVE_UP_MS);
+  settle<unknown>(pending).then(
+    (r) => {
+      const text = typeof r === "object" && r !== null ? (r as { text?: unknown }).text : undefined;
+      finish({ ok: true, text: typeof text === "string" ? text : "" });
+    },
+    (e: unknown) => {
+      const m = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
+      finish({ ok: false, message: typeof m === "string" && m ? m : "mic error" });
+    },
+  );
+  return true;
+}
+
+/** A voice of the phone's text-to-speech engine. */
+export interface SpeechVoice {
+  name: string;
+  lang: string;
+}
+
+export type SpeechEventType = "start" | "end" | "error";
+export interface SpeechEvent {
+  type: SpeechEventType;
+  /** The id the page gave the utterance. */
+  id: string;
+}
+
+/** The native speech bridge, as the page sees it: every call settles and none throws. */
+export interface HostSpeech {
+  /** The engine's voices, or null when the list could not be read. */
+  voices(): Promise<SpeechVoice[] | null>;
+  /** False when the engine refused the utterance at once. */
+  speak(u: { id: string; text: string; lang: string; voice: string; rate: number }): Promise<boolean>;
+  pause(): void;
+  resume(): void;
+  cancel(): void;
+}
+
+// A voice list that never comes must not hold a reading for ever.
+export const SPEECH_VOICES_MS = 2500;
+
+interface SpeechPlugin {
+  getVoices?: unknown;
+  speak?: unknown;
+  pause?: unknown;
+  resume?: unknown;
+  cancel?: unknown;
+  addListener?: unknown;
+}
+
+const speechListeners = new Set<(e: SpeechEvent) => void>();
+const voicesListeners = new Set<() => void>();
+const subscribed = new WeakSet<object>();
+
+function call(p: SpeechPlugin, name: keyof SpeechPlugin, arg?: unknown): Promise<unknown> {
+  try {
+    const fn = p[name];
+    if (typeof fn !== "function") return Promise.reject(new Error(`no ${name}`));
+    return settle(fn.call(p, arg));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+function subscribe(p: SpeechPlugin): void {
+  if (subscribed.has(p) || typeof p.addListener !== "function") return;
+  subscribed.add(p);
+  for (const type of ["start", "end", "error"] as const) {
+    try {
+      const handle = (p.addListener as (t: string, fn: (e: unknown) => void) => unknown).call(
+        p,
+        type,
+        (e: unknown) => {
+          const id = typeof e === "object" && e !== null ? (e as { id?: unknown }).id : undefined;
+          if (typeof id !== "string") return;
+          for (const fn of speechListeners) fn({ type, id });
+        },
+      );
+      settle(handle).catch(() => undefined);
+    } catch {
+      // Without events a reading ends by the page's own watchdog.
+    }
+  }
+  try {
+    const handle = (p.addListener as (t: string, fn: () => void) => unknown).call(p, "voiceschanged", () => {
+      for (const fn of voicesListeners) fn();
+    });
+    settle(handle).catch(() => undefined);
+  } catch {
+    // The page reads the list again at every listen press anyway.
+  }
+}
+
+/** The native speech bridge (the `Speech` plugin), or undefined when the shell has none. */
+export function hostSpeech(): HostSpeech | undefined {
+  const p = findPlugin<SpeechPlugin>("Speech");
+  if (typeof p !== "object" || typeof p.speak !== "function") return undefined;
+  subscribe(p);
+  const fire = (name: keyof SpeechPlugin): void => {
+    call(p, name).catch(() => undefined);
+  };
+  return {
+    voices: () =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(null), SPEECH_VOICES_MS);
+        call(p, "getVoices").then(
+          (r) => {
+            clearTimeout(timer);
+            const list = typeof r === "object" && r !== null ? (r as { voices?: unknown }).voices : undefined;
+            if (!Array.isArray(list)) return resolve(null);
+            resolve(
+              list
+                .filter((v): v is Record<string, unknown> => typeof v === "object" && v !== null)
+                .map((v) => ({
+                  name: typeof v.name === "string" ? v.name : "",
+                  lang: typeof v.lang === "string" ? v.lang : "",
+                })),
+            );
+          },
+          () => {
+            clearTimeout(timer);
+            resolve(null);
+          },
+        );
+      }),
+    speak: (u) =>
+      call(p, "speak", u).then(
+        () => true,
+        () => false,
+      ),
+    pause: () => fire("pause"),
+    resume: () => fire("resume"),
+    cancel: () => fire("cancel"),
+  };
+}
+
+/** Reports of the bridge's utterances; the page tells its own readings apart by id. */
+export function onHostSpeech(fn: (e: SpeechEvent) => void): void {
+  speechListeners.add(fn);
+}
+
+export function onHostVoicesChanged(fn: () => void): void {
+  voicesListeners.add(fn);
+}

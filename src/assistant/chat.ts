@@ -1,0 +1,163 @@
+// The assistant's chat panel, drawn when it first opens; the answer rules load with it, the quick
+// tools at their first press.
+import { html, render } from "lit-html";
+import { ICONMAP } from "../screens/pictures";
+import { listenIntoChat } from "./voice";
+
+type Answers = typeof import("./answers");
+type QuickTools = typeof import("./quicktools");
+
+export const GREETING =
+  "আসসালামু আলাইকুম! আমি সহায়ক। ভাতা, চাকরি, বিদেশ, টিকা বা যেকোনো সেবা নিয়ে বাংলায় জিজ্ঞেস করুন। নিচের বাটন দিয়েও শুরু করতে পারেন।";
+export const ANSWER_DELAY_MS = 350;
+
+const QUICK: ReadonlyArray<[label: string, kind: string]> = [
+  ["আমি কি এই ভাতার জন্য যোগ্য?", "elig"],
+  ["ফি কত লাগবে?", "fee"],
+  ["কী কাগজ লাগবে?", "docs"],
+  ["আবেদনের অবস্থা", "track"],
+];
+
+let answers: Promise<Answers> | null = null;
+let tools: Promise<QuickTools> | null = null;
+let opener: HTMLElement | null = null;
+
+const loadAnswers = (): Promise<Answers> => {
+  answers ??= import("./answers");
+  return answers;
+};
+const loadTools = (): Promise<QuickTools> => {
+  tools ??= import("./quicktools");
+  return tools;
+};
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+export function isChatOpen(): boolean {
+  const p = byId("chat-panel");
+  return p !== null && !p.hidden;
+}
+
+export function openChat(from: HTMLElement | null = null): void {
+  const panel = byId("chat-panel") ?? mountPanel();
+  if (!panel?.hidden) return;
+  const active = document.activeElement;
+  opener = from ?? (active instanceof HTMLElement && active !== document.body ? active : byId("chat-fab"));
+  panel.hidden = false;
+  byId("chat-fab")?.setAttribute("aria-expanded", "true");
+  panel.focus({ preventScroll: true });
+  void loadAnswers().catch(() => {
+    answers = null;
+  });
+}
+
+export function closeChat(): void {
+  const panel = byId("chat-panel");
+  if (!panel || panel.hidden) return;
+  panel.hidden = true;
+  byId("chat-fab")?.setAttribute("aria-expanded", "false");
+  const back = opener?.isConnected ? opener : byId("chat-fab");
+  opener = null;
+  back?.focus({ preventScroll: true });
+}
+
+/** Appends a message (a bot message unless `user`) and scrolls the list to its end. */
+export function addMsg(text: string, user = false): void {
+  const list = byId("chat-msgs");
+  if (!list) return;
+  const m = document.createElement("div");
+  m.className = user ? "chat-msg chat-user" : "chat-msg chat-bot";
+  m.textContent = text;
+  list.append(m);
+  list.scrollTop = list.scrollHeight;
+}
+
+/** The answer, computed when it is due, from the content as it is then. */
+async function answer(q: string): Promise<void> {
+  let text: string;
+  try {
+    text = (await loadAnswers()).botAnswer(q);
+  } catch {
+    answers = null;
+    text =
+      "বুঝেছি। ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি — কোন বিষয়ে জানতে চান লিখুন। জরুরি প্রয়োজনে সরকারি হেল্পলাইন ৩৩৩।";
+  }
+  addMsg(text);
+  performance.mark?.("chat-answer");
+}
+
+/** The send of the text box (or of a recognised phrase put into it). */
+export function sendChat(): void {
+  const box = byId<HTMLInputElement>("chat-q");
+  if (!box) return;
+  const q = box.value.trim();
+  if (!q) return;
+  addMsg(q, true);
+  box.value = "";
+  setTimeout(() => void answer(q), ANSWER_DELAY_MS);
+}
+
+/** Puts a phrase into the chat box and sends it, as the chat mic does. */
+export function askChat(text: string): void {
+  const box = byId<HTMLInputElement>("chat-q");
+  if (!box) return;
+  box.value = text;
+  sendChat();
+}
+
+function onQuick(kind: string): void {
+  loadTools().then(
+    (t) => t.showAITool(kind, { addMsg, closeChat }),
+    () => {
+      tools = null;
+    },
+  );
+}
+
+function onSubmit(ev: Event): void {
+  ev.preventDefault();
+  sendChat();
+}
+
+function onKey(ev: KeyboardEvent): void {
+  if (ev.key === "Escape") closeChat();
+}
+
+const panelView = () => html`<section class="chat-panel" id="chat-panel" role="dialog" aria-modal="true"
+    aria-label="সহায়ক" tabindex="-1" hidden @keydown=${onKey}>
+    <header class="chat-head">
+      <button type="button" class="chat-close" id="chat-close" aria-label="সহায়ক বন্ধ করুন" @click=${closeChat}>←</button>
+      <div class="chat-title">
+        <h2>সহায়ক</h2>
+        <p>বাংলায় জিজ্ঞেস করুন — ভাতা, ফি, কাগজ, যোগ্যতা (ডেমো উত্তর)</p>
+      </div>
+      <img src=${ICONMAP.assistant} alt="" width="40" height="40" />
+    </header>
+    <div class="chat-msgs" id="chat-msgs" role="log" aria-live="polite" tabindex="0" aria-label="কথোপকথন">
+      <div class="chat-msg chat-bot">${GREETING}</div>
+    </div>
+    <div class="chat-quick" id="chat-quick">
+      ${QUICK.map(
+        ([label, kind]) =>
+          html`<button type="button" class="chat-qbtn" data-kind=${kind} @click=${() => onQuick(kind)}>${label}</button>`,
+      )}
+    </div>
+    <div class="chat-tool" id="chat-tool"></div>
+    <form class="chat-input" id="chat-form" @submit=${onSubmit}>
+      <input type="text" id="chat-q" class="field" placeholder="বাংলায় লিখুন… যেমন: বয়স্ক ভাতা" aria-label="প্রশ্ন"
+        autocomplete="off" enterkeyhint="send" />
+      <button type="button" class="mic-btn chat-mic" id="chat-mic" aria-label="ভয়েসে বলুন"
+        @click=${() => listenIntoChat({ addMsg, askChat })}>🎙</button>
+      <button type="submit" class="btn btn-green chat-send" id="chat-send">পাঠান</button>
+    </form>
+  </section>`;
+
+function mountPanel(): HTMLElement | null {
+  const root = document.getElementById("assistant-root");
+  if (!root) return null;
+  const slot = document.createElement("div");
+  root.append(slot);
+  render(panelView(), slot);
+  byId("chat-fab")?.setAttribute("aria-controls", "chat-panel");
+  return byId("chat-panel");
+}

@@ -1,0 +1,97 @@
+// What of the assistant and voice is on the start-up path: the floating button and the wiring.
+// The panel, the answer rules, the tools, voice input and read-aloud load when first used.
+import { html, render } from "lit-html";
+import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
+import { ICONMAP } from "../screens/pictures";
+import { setBackOverlay } from "../shell/nav";
+import { onMount } from "../shell/registry";
+import "./assistant.css";
+
+type Chat = typeof import("./chat");
+type ReadAloud = typeof import("./readaloud");
+
+let chat: Chat | null = null;
+let chatLoading: Promise<Chat> | null = null;
+let read: ReadAloud | null = null;
+let readLoading: Promise<ReadAloud> | null = null;
+
+/** The chat panel's module; a failed load is tried again at the next use. */
+export function loadChat(): Promise<Chat> {
+  chatLoading ??= import("./chat").then(
+    (m) => {
+      chat = m;
+      return m;
+    },
+    (e: unknown) => {
+      chatLoading = null;
+      throw e;
+    },
+  );
+  return chatLoading;
+}
+
+function loadRead(): Promise<ReadAloud> {
+  readLoading ??= import("./readaloud").then(
+    (m) => {
+      read = m;
+      return m;
+    },
+    (e: unknown) => {
+      readLoading = null;
+      throw e;
+    },
+  );
+  return readLoading;
+}
+
+const quietly = (p: Promise<unknown>): void => {
+  p.catch(() => undefined);
+};
+
+function openChat(ev: Event): void {
+  const from = ev.currentTarget instanceof HTMLElement ? ev.currentTarget : null;
+  quietly(loadChat().then((m) => m.openChat(from)));
+}
+
+const fab = () => html`<button type="button" class="chat-fab" id="chat-fab" aria-label="সহায়ক খুলুন"
+    aria-haspopup="dialog" aria-expanded="false" @click=${openChat}>
+    <img src=${ICONMAP.assistant} alt="" width="32" height="32" /><span aria-hidden="true">সহায়ক</span>
+  </button>`;
+
+function onClick(ev: MouseEvent): void {
+  const t = ev.target instanceof Element ? ev.target : null;
+  if (!t) return;
+  if (t.closest("#home-mic, #search-mic")) {
+    quietly(import("./voice").then((v) => v.searchMicTap()));
+    return;
+  }
+  const tts = t.closest("#tts-play, #tts-pause, #tts-install");
+  if (tts) quietly(loadRead().then((r) => r.onControl(tts.id)));
+}
+
+function onChange(ev: Event): void {
+  if (ev.target instanceof Element && ev.target.id === "tts-rate")
+    quietly(loadRead().then((r) => r.onSpeedChange()));
+}
+
+let wired = false;
+
+onMount(() => {
+  const root = document.getElementById("assistant-root");
+  if (root) {
+    // The button has a box of its own, so the panel can be added beside it later.
+    const box = document.createElement("div");
+    root.replaceChildren(box);
+    render(fab(), box);
+  }
+  if (wired) return;
+  wired = true;
+  setBackOverlay({ isOpen: () => chat?.isChatOpen() ?? false, close: () => chat?.closeChat() });
+  document.addEventListener("click", onClick);
+  document.addEventListener("change", onChange);
+  onNoticeOpen(() => {
+    // A reading can only run once the module is there; loading it also asks for the voices early.
+    if (read) read.noticeOpened();
+    else quietly(loadRead().then((r) => getCurrentNotice() && r.noticeOpened()));
+  });
+});
