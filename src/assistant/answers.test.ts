@@ -154,7 +154,8 @@ const bullets = (a: string) => a.split("\n").filter((l) => l.startsWith("• "))
 function expectTitles(answer: string, ids: string[]): void {
   const lines = bullets(answer);
   expect(lines).toHaveLength(ids.length);
-  ids.forEach((id, i) => expect(lines[i]?.startsWith(`• ${shippedTitle(id)} — `), id).toBe(true));
+  for (const [i, id] of ids.entries())
+    expect(lines[i]?.startsWith(`• ${shippedTitle(id)} — `), id).toBe(true);
 }
 
 describe("botAnswer on the shipped catalogue", () => {

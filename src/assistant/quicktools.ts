@@ -47,12 +47,9 @@ function checkElig(deps: ToolDeps): void {
   const r = eligibility(wholeNumber(val("qt-age")), wholeNumber(val("qt-income")), val("qt-res") === "y");
   out.classList.toggle("qt-ok", r.kind === "yes");
   out.classList.toggle("qt-bad", r.kind !== "yes");
-  if (r.kind === "ask") {
-    out.textContent = "আগে বয়স লিখুন।";
-    return;
-  }
-  out.textContent = r.text;
-  deps.addMsg(r.text);
+  out.textContent = r.kind === "ask" ? "আগে বয়স লিখুন।" : r.text;
+  out.scrollIntoView?.({ block: "nearest" });
+  if (r.kind !== "ask") deps.addMsg(r.text);
 }
 
 const eligTool = (deps: ToolDeps): TemplateResult => html`<div class="card qt-card">
