@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VOICE_GIVE_UP_MS } from "../shell/host";
 import { CHAT_MSG, listenIntoChat, SEARCH_MSG, voiceInto } from "./voice";
 
+interface FakeLike {
+  lang: string;
+  onresult: ((e: unknown) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  onend: (() => void) | null;
+}
 type W = Window & { KalmoraShell?: unknown; webkitSpeechRecognition?: unknown; SpeechRecognition?: unknown };
 const w = window as W;
 
@@ -11,9 +17,9 @@ function plugin(listen: (opts: unknown) => unknown): void {
 }
 
 /** A platform recognizer that does what `script` says once started. */
-function platform(script: (r: FakeRec) => void, opts: { throws?: boolean } = {}) {
-  const made: FakeRec[] = [];
-  class FakeRec {
+function platform(script: (r: FakeLike) => void, opts: { throws?: boolean } = {}) {
+  const made: FakeLike[] = [];
+  class FakeRec implements FakeLike {
     lang = "";
     onresult: ((e: unknown) => void) | null = null;
     onerror: ((e: unknown) => void) | null = null;
@@ -168,11 +174,6 @@ describe("search recognition through the platform", () => {
     expect(document.activeElement).toBe($("search-q"));
   });
 });
-type FakeLike = {
-  onresult: ((e: unknown) => void) | null;
-  onerror: ((e: unknown) => void) | null;
-  onend: (() => void) | null;
-};
 
 describe("chat recognition", () => {
   it.each<[string, () => void, string[], string[]]>([
