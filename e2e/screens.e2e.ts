@@ -2,7 +2,7 @@
 // least 48 px high, nothing scrolling sideways at 360 px.
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
 import { AREA, splashGone, startApp, tapRoute } from "./app";
 
@@ -67,6 +67,37 @@ for (const [look, settings] of LOOKS) {
       });
       if (wide) problems.push(`${id}: scrolls sideways`);
     }
+    // The chat panel, open over the last screen, with an answer and a tool in it.
+    await page.click("#chat-fab");
+    await page.fill("#chat-q", "কবে শেষ");
+    await page.press("#chat-q", "Enter");
+    await page.locator("#chat-quick button").first().click();
+    await expect(page.locator("#chat-msgs .chat-bot")).toHaveCount(3);
+    for (const p of await panelProblems(page)) problems.push(`chat panel: ${p}`);
     expect(problems).toEqual([]);
   });
+}
+
+/** The same checks for the chat panel, which lies over every screen when open. */
+async function panelProblems(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  const axe = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"])
+    .include("#chat-panel")
+    .analyze();
+  for (const v of axe.violations) out.push(`${v.id} — ${v.nodes.map((n) => n.target.join(" ")).slice(0, 3)}`);
+  out.push(
+    ...(await page.evaluate(() => {
+      const panel = document.getElementById("chat-panel");
+      if (!panel) return ["missing"];
+      const found = [...panel.querySelectorAll<HTMLElement>("button, input, select, textarea")]
+        .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().height < 47.5)
+        .map(
+          (el) => `small target ${el.id || el.tagName} ${Math.round(el.getBoundingClientRect().height)}px`,
+        );
+      if (panel.scrollWidth > panel.clientWidth + 1) found.push("scrolls sideways");
+      return found;
+    })),
+  );
+  return out;
 }

@@ -74,6 +74,7 @@ export function addMsg(text: string, user = false): void {
 
 /** The answer, computed when it is due, from the content as it is then. */
 async function answer(q: string): Promise<void> {
+  performance.mark?.("chat-answer-start");
   let text: string;
   try {
     text = (await loadAnswers()).botAnswer(q);
@@ -83,7 +84,7 @@ async function answer(q: string): Promise<void> {
       "বুঝেছি। ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি — কোন বিষয়ে জানতে চান লিখুন। জরুরি প্রয়োজনে সরকারি হেল্পলাইন ৩৩৩।";
   }
   addMsg(text);
-  performance.mark?.("chat-answer");
+  performance.mark?.("chat-answer-end");
 }
 
 /** The send of the text box (or of a recognised phrase put into it). */
