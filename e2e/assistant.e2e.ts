@@ -35,6 +35,7 @@ test.describe("chat panel", () => {
     expect(
       await page.evaluate(() => document.getElementById("chat-panel")?.contains(document.activeElement)),
     ).toBe(true);
+    await expect(page.locator("#scroller")).toHaveAttribute("inert", "");
     await ask(page, "কবে");
     await expect(bot(page)).toHaveCount(2);
 
@@ -43,6 +44,7 @@ test.describe("chat panel", () => {
     expect(await shownScreen(page)).toBe("chakri");
     expect(await page.evaluate(() => history.length)).toBe(depth);
     await expect(page.locator("#chat-fab")).toBeFocused();
+    await expect(page.locator("#scroller")).not.toHaveAttribute("inert");
 
     await openPanel(page);
     await expect(bot(page)).toHaveCount(2);

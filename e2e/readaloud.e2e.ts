@@ -164,10 +164,16 @@ function stubSynthesis(voices: StubVoice[] | null): void {
   }
   const spoken: Array<{ text: string; voice: string | undefined; lang: string; rate: number }> = [];
   let current: U | null = null;
+  const changed: Array<() => void> = [];
+  let list = voices;
+  w.__voicesArrive = (later: StubVoice[]) => {
+    list = later;
+    for (const fn of changed.splice(0)) fn();
+  };
   const synth = {
     speaking: false,
     paused: false,
-    getVoices: () => voices,
+    getVoices: () => list,
     speak(u: U) {
       spoken.push({ text: u.text, voice: u.voice?.name, lang: u.lang, rate: u.rate });
       current = u;
@@ -192,7 +198,9 @@ function stubSynthesis(voices: StubVoice[] | null): void {
     resume() {
       synth.paused = false;
     },
-    addEventListener() {},
+    addEventListener(type: string, fn: () => void) {
+      if (type === "voiceschanged") changed.push(fn);
+    },
     finish(kind: "end" | "error") {
       const u = current;
       current = null;
@@ -270,6 +278,18 @@ test.describe("through the platform's speech synthesis", () => {
       expect(await barWidth(page)).toBe("100%");
     });
   }
+
+  test("waits for a voice list that the platform fills late", async ({ page }) => {
+    await start(page, []);
+    await page.click("#tts-play");
+    await page.evaluate(() =>
+      (window as unknown as { __voicesArrive: (v: unknown[]) => void }).__voicesArrive([
+        { name: "বাংলা বাংলাদেশ", lang: "bn-BD" },
+      ]),
+    );
+    await expect(page.locator("#tts-msg")).toHaveText(TXT.reading);
+    expect(await spokenVoices(page)).toEqual(["বাংলা বাংলাদেশ"]);
+  });
 
   test("with no Bengali voice speaks nothing and shows the help", async ({ page }) => {
     await start(page, [{ name: "English", lang: "en-US" }]);

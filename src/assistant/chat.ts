@@ -38,6 +38,13 @@ export function isChatOpen(): boolean {
   return p !== null && !p.hidden;
 }
 
+// While the panel covers the app, what lies under it is out of reach of focus and of screen readers.
+function coverApp(on: boolean): void {
+  for (const el of document.getElementById("phone")?.children ?? [])
+    if (el.id !== "assistant-root") el.toggleAttribute("inert", on);
+  byId("chat-fab")?.toggleAttribute("inert", on);
+}
+
 export function openChat(from: HTMLElement | null = null): void {
   const panel = byId("chat-panel") ?? mountPanel();
   if (!panel?.hidden) return;
@@ -45,6 +52,7 @@ export function openChat(from: HTMLElement | null = null): void {
   opener = from ?? (active instanceof HTMLElement && active !== document.body ? active : byId("chat-fab"));
   panel.hidden = false;
   byId("chat-fab")?.setAttribute("aria-expanded", "true");
+  coverApp(true);
   panel.focus({ preventScroll: true });
   void loadAnswers().catch(() => {
     answers = null;
@@ -56,6 +64,7 @@ export function closeChat(): void {
   if (!panel || panel.hidden) return;
   panel.hidden = true;
   byId("chat-fab")?.setAttribute("aria-expanded", "false");
+  coverApp(false);
   const back = opener?.isConnected ? opener : byId("chat-fab");
   opener = null;
   back?.focus({ preventScroll: true });

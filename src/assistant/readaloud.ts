@@ -106,14 +106,47 @@ function webSynthesis(): SpeechSynthesis | undefined {
   }
 }
 
+let webVoicesSeen = false;
+// Chromium fills its voice list a moment after the page asks first; an empty first answer is
+// worth one short wait for the list to arrive.
+const WEB_VOICES_WAIT_MS = 1000;
+
+function readWebVoices(ss: SpeechSynthesis): Voice[] | null {
+  try {
+    const list = Array.from(ss.getVoices(), (v) => ({ name: v.name, lang: v.lang, ref: v }));
+    if (list.length) webVoicesSeen = true;
+    return list;
+  } catch {
+    return null;
+  }
+}
+
+function voicesArrived(ss: SpeechSynthesis): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WEB_VOICES_WAIT_MS);
+    try {
+      ss.addEventListener?.(
+        "voiceschanged",
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+    } catch {
+      // The timer alone ends the wait.
+    }
+  });
+}
+
 function webSynth(ss: SpeechSynthesis): Synth {
   return {
     voices: async () => {
-      try {
-        return Array.from(ss.getVoices(), (v) => ({ name: v.name, lang: v.lang, ref: v }));
-      } catch {
-        return null;
-      }
+      const first = readWebVoices(ss);
+      if (first?.length !== 0 || webVoicesSeen) return first;
+      await voicesArrived(ss);
+      webVoicesSeen = true;
+      return readWebVoices(ss);
     },
     speak: (_id, text, voice, rate, on) => {
       try {
@@ -375,7 +408,10 @@ function primeVoices(): void {
   if (!hostSpeech() && !ss) return;
   void refreshBnVoice().catch(() => undefined);
   try {
-    ss?.addEventListener?.("voiceschanged", () => void refreshBnVoice().catch(() => undefined));
+    ss?.addEventListener?.("voiceschanged", () => {
+      webVoicesSeen = true;
+      void refreshBnVoice().catch(() => undefined);
+    });
   } catch {
     // The listen press searches again anyway.
   }

@@ -181,7 +181,13 @@ function subscribe(p: SpeechPlugin): void {
         (e: unknown) => {
           const id = typeof e === "object" && e !== null ? (e as { id?: unknown }).id : undefined;
           if (typeof id !== "string") return;
-          for (const fn of speechListeners) fn({ type, id });
+          for (const fn of speechListeners) {
+            try {
+              fn({ type, id });
+            } catch {
+              // One listener's fault must not reach the shell's engine.
+            }
+          }
         },
       );
       settle(handle).catch(() => undefined);
