@@ -325,6 +325,7 @@ test.describe("through the platform's speech synthesis", () => {
 
   test("the bar fills 2 % a tick at the chosen speed and keeps filling while paused", async ({ page }) => {
     await start(page, [{ name: "বাংলা বাংলাদেশ", lang: "bn-BD" }]);
+    await expect(page.locator("#tts-rate")).toHaveAccessibleName("শোনার গতি");
     await page.selectOption("#tts-rate", { label: "খুব দ্রুত" });
     await expect(page.locator("#tts-msg")).toHaveText(TXT.opened);
     await page.click("#tts-play");

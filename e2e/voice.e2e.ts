@@ -1,6 +1,6 @@
 // Spoken questions through the host simulator's VoiceSearch plugin, for a search mic and the chat mic.
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { AREA, openSim } from "./app";
+import { AREA, openSim, tapRouteInSim } from "./app";
 
 const MSG = {
   empty: "শুনতে পারিনি — আবার চেষ্টা করুন বা লিখে খুঁজুন।",
@@ -56,9 +56,9 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
     await page.selectOption("#sim-voice", answer);
     const f = appFrame(page);
     await searchParts(f);
-    await f.evaluate(() => {
-      (document.getElementById("search-q") as HTMLInputElement).value = "আগের";
-    });
+    await tapRouteInSim(page, "data-go", "search");
+    await app.locator("#search-q").fill("আগের");
+    await tapRouteInSim(page, "data-go", "home");
     await app.locator("#home-q").fill("হোমের লেখা");
     await app.locator("#home-mic").click();
     await expect(app.locator("#scr-search")).toBeVisible();

@@ -88,6 +88,8 @@ describe("search recognition through the app's plugin", () => {
     const Rec = platform(say("প্ল্যাটফর্ম"));
     plugin(answer);
     const after = vi.fn();
+    const typed = vi.fn();
+    $("search-q").addEventListener("input", typed);
     voiceInto("search-q", after);
     expect(marks()).toEqual([true, true]);
     expect($("search-voice-msg").textContent).toBe(SEARCH_MSG.listening);
@@ -96,6 +98,8 @@ describe("search recognition through the app's plugin", () => {
     expect($("search-voice-msg").textContent).toBe(msg);
     expect($("search-q").value).toBe(box);
     expect(after).toHaveBeenCalledTimes(searches);
+    // A recognised text reaches the box the way typing does.
+    expect(typed).toHaveBeenCalledTimes(searches);
     // The platform's recognition is never a second try after the plugin.
     expect(Rec).toHaveLength(0);
   });

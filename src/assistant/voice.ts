@@ -109,7 +109,11 @@ export function voiceInto(inputId: string, after: () => void): void {
       return;
     }
     const box = document.getElementById(inputId) as HTMLInputElement | null;
-    if (box) box.value = text;
+    if (box) {
+      box.value = text;
+      // Whatever follows typing in the box follows a recognised text too.
+      box.dispatchEvent(new Event("input", { bubbles: true }));
+    }
     setSearchMsg(SEARCH_MSG.heard(text));
     after();
   };

@@ -104,7 +104,7 @@ function readAloudBar(message: string): TemplateResult {
       <button type="button" class="btn btn-green" id="tts-play">🔊 শুনুন</button>
       <button type="button" class="btn btn-outline" id="tts-pause">⏸ থামান</button>
       <label class="tts-speed">গতি
-        <select id="tts-rate" class="field">
+        <select id="tts-rate" class="field" aria-label="শোনার গতি">
           ${SPEEDS.map((s, i) => html`<option value=${i} ?selected=${i === 1}>${s}</option>`)}
         </select>
       </label>
