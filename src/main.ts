@@ -14,6 +14,11 @@ import "./screens/home";
 import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
+import "./services/services";
+import "./services/emergency";
+import "./services/tools";
+import "./services/profile";
+import "./services/report";
 import "./sync/share";
 import { start } from "./shell/init";
 
