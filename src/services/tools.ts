@@ -440,7 +440,6 @@ export function openTool(name: string, preset?: string): void {
   };
   // A fresh holder: a tool's fields never carry over into the next one.
   render(view[name](), freshHolder(body));
-  body.dataset.tool = name;
   if (name === "fee") writeFee();
   if (name === "docs") writeDocs();
   showScreen("tools");
