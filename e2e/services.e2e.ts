@@ -108,7 +108,11 @@ test("popular row, fee pills and pictures come from the catalogue", async ({ pag
   await openServices(page);
   const popular = ["birth", "nid-new", "passport", "porcha", "ldtax", "rail"];
   await expect(page.locator("#svc-popular [data-service]")).toHaveCount(6);
-  expect(await page.locator("#svc-popular [data-service]").evaluateAll((els) => els.map((e) => e.getAttribute("data-service")))).toEqual(popular);
+  expect(
+    await page
+      .locator("#svc-popular [data-service]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-service"))),
+  ).toEqual(popular);
   const picOf = (id: string) => page.locator(`#svc-list [data-service="${id}"] img`).getAttribute("src");
   for (const [id, pic] of [
     ["family-card", "services"],
@@ -125,7 +129,9 @@ test("popular row, fee pills and pictures come from the catalogue", async ({ pag
   const long = SERVICES.find((s) => s.id === "brta-reg");
   const first = (long?.fee.split("·")[0] ?? "").trim();
   expect(first.length).toBeGreaterThan(42);
-  await expect(page.locator('#svc-list [data-service="brta-reg"] .svc-fee')).toHaveText(`ফি: ${first.slice(0, 42)}…`);
+  await expect(page.locator('#svc-list [data-service="brta-reg"] .svc-fee')).toHaveText(
+    `ফি: ${first.slice(0, 42)}…`,
+  );
 });
 
 test("a service detail shows its facts, steps, links and opens the checklist preset", async ({ page }) => {
@@ -137,10 +143,15 @@ test("a service detail shows its facts, steps, links and opens the checklist pre
   const body = page.locator("#body-service");
   await expect(body.locator(".detail-title")).toHaveText(s.name);
   await expect(body.locator(".badge").nth(0)).toHaveText(s.cat);
-  await expect(body.locator(".badge").nth(1)).toHaveText(`ফি: ${(s.fee.split("·")[0] ?? "").trim().slice(0, 42)}…`);
+  await expect(body.locator(".badge").nth(1)).toHaveText(
+    `ফি: ${(s.fee.split("·")[0] ?? "").trim().slice(0, 42)}…`,
+  );
   expect(await body.locator(".kv dd").allTextContents()).toEqual([s.fee, s.days, s.docs]);
   expect(await body.locator(".svc-steps li").allTextContents()).toEqual(s.steps);
-  await expect(body.getByRole("link", { name: "↗ অফিসিয়াল সাইটে যান" })).toHaveAttribute("href", new URL(s.url).href);
+  await expect(body.getByRole("link", { name: "↗ অফিসিয়াল সাইটে যান" })).toHaveAttribute(
+    "href",
+    new URL(s.url).href,
+  );
   const wa = await body.getByRole("link", { name: "↗ WhatsApp-এ পাঠান" }).getAttribute("href");
   const u = new URL(wa ?? "");
   expect([u.host, u.pathname, [...u.searchParams.keys()]]).toEqual(["wa.me", "/", ["text"]]);
@@ -189,7 +200,10 @@ test("every emergency number dials its stored digits in ASCII, digit for digit",
   const rows = page.locator("#em-list .em-row");
   await expect(rows).toHaveCount(EMERGENCY.length);
   const seen = await rows.evaluateAll((els) =>
-    els.map((el) => [el.querySelector(".em-title")?.textContent ?? "", el.querySelector("a")?.getAttribute("href") ?? ""]),
+    els.map((el) => [
+      el.querySelector(".em-title")?.textContent ?? "",
+      el.querySelector("a")?.getAttribute("href") ?? "",
+    ]),
   );
   // The table is written out: a conversion that drops, adds or maps a digit wrongly shows here.
   const DIALS: Record<string, string> = {
@@ -217,7 +231,11 @@ test("every emergency number dials its stored digits in ASCII, digit for digit",
 });
 
 test("the facilities card names the default area whatever area is chosen", async ({ page }) => {
-  await startApp(page, { storage: { ...withArea, km_area: JSON.stringify({ ...AREA, district: "শেরপুর", upazila: "নালিতাবাড়ী" }) } });
+  await startApp(page, {
+    storage: { ...withArea, km_area: JSON.stringify({ ...AREA, district: "শেরপুর", upazila: "নালিতাবাড়ী" }) },
+  });
   await tapRoute(page, "data-go", "emergency");
-  await expect(page.locator("#body-emergency")).toContainText("জামালপুর সদর থানা — জরুরি পুলিশি সাহায্যে ৯৯৯-এ কল করুন।");
+  await expect(page.locator("#body-emergency")).toContainText(
+    "জামালপুর সদর থানা — জরুরি পুলিশি সাহায্যে ৯৯৯-এ কল করুন।",
+  );
 });

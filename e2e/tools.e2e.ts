@@ -12,7 +12,9 @@ interface N {
   apply?: string;
   applyLabel?: string;
 }
-const NOTICES: N[] = JSON.parse(readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"));
+const NOTICES: N[] = JSON.parse(
+  readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
+);
 const titleOf = (id: string): string => NOTICES.find((n) => n.id === id)?.title ?? `missing ${id}`;
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 /** A moment in the page's zone (Asia/Dhaka, UTC+6). */
@@ -72,7 +74,9 @@ test("age calculator: borrows, leap days, the early-March case and a future date
   await expect(page.locator("#tool-age-out .form-msg.err")).toHaveCount(1);
 });
 
-test("the matcher lists open jobs by age and level, the allowances, and the three nearest ends", async ({ page }) => {
+test("the matcher lists open jobs by age and level, the allowances, and the three nearest ends", async ({
+  page,
+}) => {
   await start(page, DEC_1);
   await openTool(page, "match");
   const cases: Array<[age: string, level: string, jobs: string[], allowances: number, sugg: string[]]> = [
@@ -81,8 +85,16 @@ test("the matcher lists open jobs by age and level, the allowances, and the thre
     [
       "24",
       "HSC",
-      ["j8", "j9", "j10", "j11", "j12", "j14", "j16", "j19", "j20", "j21", "j22", "j24"]
-        .concat(["j25", "j27", "j28", "j29", "j30", "j31", "j33", "j34"]),
+      ["j8", "j9", "j10", "j11", "j12", "j14", "j16", "j19", "j20", "j21", "j22", "j24"].concat([
+        "j25",
+        "j27",
+        "j28",
+        "j29",
+        "j30",
+        "j31",
+        "j33",
+        "j34",
+      ]),
       2,
       ["j16", "j17", "j18"],
     ],
@@ -98,23 +110,26 @@ test("the matcher lists open jobs by age and level, the allowances, and the thre
     const out = page.locator("#tool-match-out");
     const lists = out.locator("ul");
     const jobLines = await lists.nth(0).locator("li").allTextContents();
-    expect(jobLines.map((l) => l.slice(0, l.lastIndexOf(" — শেষ "))), `${age} ${level}`).toEqual(
-      jobs.map((id) => `• ${titleOf(id)}`),
-    );
+    expect(
+      jobLines.map((l) => l.slice(0, l.lastIndexOf(" — শেষ "))),
+      `${age} ${level}`,
+    ).toEqual(jobs.map((id) => `• ${titleOf(id)}`));
     await expect(out.locator("b").first()).toHaveText(
       `আপনার জন্য খোলা চাকরি (${String(jobs.length).replace(/\d/g, (d) => "০১২৩৪৫৬৭৮৯"[Number(d)] ?? d)}টি):`,
     );
     const allowanceLines = await lists.nth(1).locator("li").allTextContents();
     expect(allowanceLines).toHaveLength(allowances);
     expect(allowanceLines.at(-1)).toBe("• ফ্যামিলি কার্ড / TCB কার্ড — তালিকা হলে ইউনিয়ন পরিষদে নাম থাকে");
-    const cards = await page.locator("#tool-match-sugg .ncard [data-open]").evaluateAll((els) =>
-      els.map((e) => e.getAttribute("data-open")),
-    );
+    const cards = await page
+      .locator("#tool-match-sugg .ncard [data-open]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-open")));
     expect(cards, `suggestions ${age} ${level}`).toEqual(sugg);
   }
   expect(await page.evaluate(() => localStorage.getItem("km_edu"))).toBe("1");
   // The end date of a job line is the day and month of its end.
-  await expect(page.locator("#tool-match-out ul").first().locator("li").first()).toHaveText(/ — শেষ ৩ ডিসেম্বর$|^• /);
+  await expect(page.locator("#tool-match-out ul").first().locator("li").first()).toHaveText(
+    / — শেষ ৩ ডিসেম্বর$|^• /,
+  );
 });
 
 test("the matcher refuses an age it cannot read and stores nothing", async ({ page }) => {
@@ -129,7 +144,9 @@ test("the matcher refuses an age it cannot read and stores nothing", async ({ pa
   expect(await page.evaluate(() => localStorage.getItem("km_edu"))).toBeNull();
 });
 
-test("the matcher with no open notice shows the empty lines and the empty suggestion card", async ({ page }) => {
+test("the matcher with no open notice shows the empty lines and the empty suggestion card", async ({
+  page,
+}) => {
   await withContent(page, (doc) => {
     doc.notices = [];
   });
@@ -138,7 +155,9 @@ test("the matcher with no open notice shows the empty lines and the empty sugges
   await page.fill("#tool-match-age", "30");
   await page.locator("#tool-match-go").click();
   await expect(page.locator("#tool-match-out")).toContainText("এই বয়স ও শিক্ষায় এখন কোনো চলমান চাকরি মিলছে না।");
-  await expect(page.locator("#tool-match-sugg .msg-card")).toHaveText("এখন চলমান কোনো নোটিশ নেই — নতুন এলে এখানেই দেখাবে।");
+  await expect(page.locator("#tool-match-sugg .msg-card")).toHaveText(
+    "এখন চলমান কোনো নোটিশ নেই — নতুন এলে এখানেই দেখাবে।",
+  );
 });
 
 test("checklist ticks are saved per item and survive a reload; junk ticks start empty", async ({ page }) => {
@@ -190,7 +209,9 @@ test("checklist rows: comma lists split, other separators and the dash stay one 
 test("the fee calculator offers open notices with a fee and shows fee, end and place", async ({ page }) => {
   await start(page, dhaka("2026-12-10T12:00"));
   await openTool(page, "fee");
-  const values = await page.locator("#tool-fee-sel option").evaluateAll((els) => els.map((e) => (e as HTMLOptionElement).value));
+  const values = await page
+    .locator("#tool-fee-sel option")
+    .evaluateAll((els) => els.map((e) => (e as HTMLOptionElement).value));
   // j16 and j17 have ended, j22 has no fee; the out-of-area j26 is offered.
   expect(values).not.toContain("j16");
   expect(values).not.toContain("j17");
@@ -205,37 +226,45 @@ test("the fee calculator offers open notices with a fee and shows fee, end and p
     "৩০ ডিসেম্বর ২০২৬, রাত ১১:৫৯",
     j2?.where,
   ]);
-  if (j2?.apply) await expect(page.locator("#tool-fee-out a")).toHaveText(`↗ ${j2.applyLabel || "আবেদন করুন"}`);
+  if (j2?.apply)
+    await expect(page.locator("#tool-fee-out a")).toHaveText(`↗ ${j2.applyLabel || "আবেদন করুন"}`);
 });
 
 test("the reminder list runs by end date and relabels every toggle after one tap", async ({ page }) => {
   await start(page, DEC_1, { km_remind: JSON.stringify({ j18: true }) });
   await openTool(page, "remind");
   const toggles = page.locator("#tool-body [data-remind]");
-  expect((await toggles.evaluateAll((els) => els.map((e) => e.getAttribute("data-remind")))).slice(0, 5)).toEqual([
-    "j16",
-    "j17",
-    "j18",
-    "j34",
-    "j8",
+  expect(
+    (await toggles.evaluateAll((els) => els.map((e) => e.getAttribute("data-remind")))).slice(0, 5),
+  ).toEqual(["j16", "j17", "j18", "j34", "j8"]);
+  expect((await toggles.allTextContents()).slice(0, 3).map((t) => t.trim())).toEqual([
+    "চালু করুন",
+    "চালু করুন",
+    "চালু আছে",
   ]);
-  expect((await toggles.allTextContents()).slice(0, 3).map((t) => t.trim())).toEqual(["চালু করুন", "চালু করুন", "চালু আছে"]);
   await toggles.first().click();
   const labels = new Set((await toggles.allTextContents()).map((t) => t.trim()));
   expect([...labels].sort()).toEqual(["রিমাইন্ডার", "রিমাইন্ডার চালু"]);
   await expect(toggles.first()).toHaveText("রিমাইন্ডার চালু");
   await expect(toggles.first()).toHaveClass(/\bon\b/);
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem("km_remind"))) ?? "{}")).toEqual({ j16: true, j18: true });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem("km_remind"))) ?? "{}")).toEqual({
+    j16: true,
+    j18: true,
+  });
 });
 
-test("the share page lists saved notices of every area, ended ones too, with WhatsApp links", async ({ page }) => {
+test("the share page lists saved notices of every area, ended ones too, with WhatsApp links", async ({
+  page,
+}) => {
   await start(page, dhaka("2026-12-20T12:00"), { km_saved: JSON.stringify(["j26", "j16", "j2"]) });
   await openTool(page, "share");
   const rows = page.locator("#tool-body .tool-share-row");
   expect(await rows.locator("b").allTextContents()).toEqual(["j2", "j16", "j26"].map(titleOf));
   const href = await rows.first().locator("a").getAttribute("href");
   const j2 = NOTICES.find((n) => n.id === "j2");
-  expect(new URL(href ?? "").searchParams.get("text")).toBe(`কালমোরা: ${j2?.title} — শেষ: ৩০ ডিসেম্বর ২০২৬, রাত ১১:৫৯ — ${j2?.apply}`);
+  expect(new URL(href ?? "").searchParams.get("text")).toBe(
+    `কালমোরা: ${j2?.title} — শেষ: ৩০ ডিসেম্বর ২০২৬, রাত ১১:৫৯ — ${j2?.apply}`,
+  );
   await expect(page.locator("#tool-share-wa")).toHaveAttribute("data-shareapp", /.*/);
   await expect(page.locator("#tool-body .tool-link")).toHaveText(/^ডাউনলোড লিংক: http.*Kalmora-latest\.apk$/);
 });
