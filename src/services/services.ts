@@ -131,6 +131,21 @@ function row(s: Service): TemplateResult {
   </button>`;
 }
 
+// One row element per service record, drawn once: typing moves rows in and out of the list
+// instead of building them again (a new catalogue brings new records, so new rows).
+const rowCache = new WeakMap<Service, HTMLElement>();
+
+function rowNode(s: Service): HTMLElement {
+  let el = rowCache.get(s);
+  if (!el) {
+    const holder = document.createElement("div");
+    render(row(s), holder);
+    el = holder.firstElementChild as HTMLElement;
+    rowCache.set(s, el);
+  }
+  return el;
+}
+
 export function renderServices(text: string): void {
   const el = document.getElementById("svc-list");
   if (!el) return;
@@ -140,7 +155,7 @@ export function renderServices(text: string): void {
       ? groups.map(
           ([cat, items]) => html`<section class="svc-group">
             <h3 class="svc-group-title">${cat} (${bn(items.length)}টি)</h3>
-            ${items.map(row)}
+            ${items.map(rowNode)}
           </section>`,
         )
       : html`<div class="card msg-card"><p>${EMPTY_LIST}</p></div>`,
