@@ -19,8 +19,6 @@ interface Svc {
 const SERVICES: Svc[] = read("services.json");
 const EMERGENCY: Array<{ n: string; t: string }> = read("emergency.json");
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
-const BN = "০১২৩৪৫৬৭৮৯";
-const bn = (n: number): string => String(n).replace(/\d/g, (d) => BN[Number(d)] ?? d);
 
 async function openServices(page: Page): Promise<void> {
   await startApp(page, { storage: withArea });
@@ -93,6 +91,7 @@ test("coming back lists the whole chosen category while the box keeps its text",
   await page.locator('[data-svccat="ভূমি"]').click();
   await page.fill("#svc-q", "খতিয়ান");
   const filtered = await listNames(page);
+  expect(filtered.length).toBeGreaterThan(0);
   expect(filtered.length).toBeLessThan(3);
   await tapRoute(page, "data-go", "home");
   await tapRoute(page, "data-go", "services");
@@ -227,7 +226,6 @@ test("every emergency number dials its stored digits in ASCII, digit for digit",
     "১৩১": "131",
   };
   expect(seen).toEqual(EMERGENCY.map((e) => [`${e.n} — ${e.t}`, `tel:${DIALS[e.n]}`]));
-  expect(bn(109)).toBe("১০৯");
 });
 
 test("the facilities card names the default area whatever area is chosen", async ({ page }) => {

@@ -126,9 +126,9 @@ test("the matcher lists open jobs by age and level, the allowances, and the thre
     expect(cards, `suggestions ${age} ${level}`).toEqual(sugg);
   }
   expect(await page.evaluate(() => localStorage.getItem("km_edu"))).toBe("1");
-  // The end date of a job line is the day and month of its end.
-  await expect(page.locator("#tool-match-out ul").first().locator("li").first()).toHaveText(
-    / — শেষ ৩ ডিসেম্বর$|^• /,
+  // The end date of a job line is the day and month of its end (j16 ends on 3 December).
+  await expect(page.locator("#tool-match-out ul").first().locator("li").nth(1)).toHaveText(
+    `• ${titleOf("j16")} — শেষ ৩ ডিসেম্বর`,
   );
 });
 
