@@ -133,7 +133,44 @@ const keyRuns = keyTimes.slice(5).map(([total]) => total);
 const keyScript = keyTimes.slice(5).map(([, script]) => script);
 await throttle(1);
 
-// ---- 2. 1,000 of each, entered through the forms ---------------------------------------------
+// ---- 2. each screen built with the shipped catalogue, CPU 6x -----------------------------------
+await throttle(6);
+const builds = {};
+for (let i = 0; i < DRAW_RUNS; i++) {
+  // A fresh page each run: the services rows are drawn once per page and reused afterwards.
+  await page.reload({ waitUntil: "load" });
+  await ready();
+  await go("tools");
+  // Let start-up's own work (fonts, the first layout) finish before measuring.
+  await page.waitForTimeout(800);
+  await throttle(6);
+  const r = {};
+  const steps = [
+    ["services (first)", "drawServices"],
+    ["services (again)", "drawServices"],
+    ["detail", "drawDetail"],
+    ["emergency", "drawEmergency"],
+    ...["age", "match", "fee", "docs", "remind", "share"].map((t) => [`tool ${t}`, "drawTool", t]),
+  ];
+  for (const [k, call, arg] of steps) {
+    // Each build in a task of its own after a frame, as a tap would run it.
+    r[k] = await page.evaluate(
+      ([c, a]) =>
+        new Promise((res) =>
+          requestAnimationFrame(() => setTimeout(() => res(window.kmServicesBench[c](a)), 0)),
+        ),
+      [call, arg],
+    );
+  }
+  for (const [k, v] of Object.entries(r)) {
+    builds[k] = builds[k] ?? [];
+    builds[k].push(v);
+  }
+}
+await throttle(1);
+await go("home");
+
+// ---- 3. 1,000 of each, entered through the forms ---------------------------------------------
 const entered = await page.evaluate(async (n) => {
   const show = (s) => {
     const b = document.createElement("button");
@@ -238,6 +275,14 @@ console.log(
 console.log(
   `  of which the input handler (script): median ${ms(median(keyScript))}  p98 ${ms(pct(keyScript, 0.98))}`,
 );
+console.log(
+  `\nBuilding each screen with the shipped catalogue, CPU 6x (ms; script, and for the tools the layout their screen asks for)`,
+);
+for (const [k, xs] of Object.entries(builds)) {
+  console.log(
+    `  ${k.padEnd(17)} median ${ms(median(xs))}  p98 ${ms(pct(xs, 0.98))}   budget 16 ms: ${pct(xs, 0.98) <= 16 ? "within" : "OVER"}`,
+  );
+}
 console.log(`\n${N} of each entered through the forms in ${(entered / 1000).toFixed(1)} s (CPU 1x)`);
 console.log(`  before restart: ${JSON.stringify(before)}`);
 console.log(`  after restart:  ${JSON.stringify(after)}; cards on screen ${JSON.stringify(shownCards)}`);
