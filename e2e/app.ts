@@ -110,3 +110,28 @@ export async function withContent(page: Page, edit: (doc: ContentDoc) => void): 
     });
   });
 }
+
+/** No script, handler attribute, foreign picture or unsafe address anywhere in the phone frame. */
+export async function expectNothingInjected(page: Page, where: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const bad: string[] = [];
+    for (const el of document.querySelectorAll("#phone *")) {
+      const tag = el.tagName.toLowerCase();
+      if (tag === "script" || tag === "object" || tag === "embed") bad.push(tag);
+      if (tag === "img" && !/(^|\/)pictures\/[\w-]+\.svg$/.test(el.getAttribute("src") ?? ""))
+        bad.push(`img ${el.getAttribute("src")}`);
+      for (const a of el.getAttributeNames()) if (a.startsWith("on")) bad.push(`${tag}[${a}]`);
+      const href = el.getAttribute("href");
+      if (href !== null && !/^(https?:\/\/[^/]|tel:\d+$|#$|pdfs\/[\w.-]+$)/.test(href))
+        bad.push(`href ${href}`);
+      if (
+        tag === "iframe" &&
+        el.getAttribute("src") &&
+        !el.getAttribute("src")?.startsWith("https://docs.google.com/gview?")
+      )
+        bad.push(`iframe ${el.getAttribute("src")}`);
+    }
+    return { bad, pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0 };
+  });
+  expect(found, where).toEqual({ bad: [], pwned: 0 });
+}

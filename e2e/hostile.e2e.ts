@@ -1,6 +1,6 @@
 // Content is data: hostile records in the catalogue inject nothing and break no other card.
 import { expect, test } from "@playwright/test";
-import { AREA, startApp, tapRoute, withContent } from "./app";
+import { AREA, expectNothingInjected, startApp, tapRoute, withContent } from "./app";
 
 const MARKUP = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>"' onmouseover='window.__pwned=1`;
 const BAD_URLS = [
@@ -113,29 +113,7 @@ test("hostile and broken records: nothing injected, no unsafe link, no error, go
 
   const ids = [...BAD_URLS.map((_, i) => `bad${i}`), "7", "half", "good"];
   const statusIds = [...BAD_URLS.map((_, i) => `bads${i}`), "9", "good-s"];
-  const check = async (where: string) => {
-    const found = await page.evaluate(() => {
-      const bad: string[] = [];
-      for (const el of document.querySelectorAll("#phone *")) {
-        const tag = el.tagName.toLowerCase();
-        if (tag === "script" || tag === "object" || tag === "embed") bad.push(tag);
-        if (tag === "img" && !/(^|\/)pictures\/[\w-]+\.svg$/.test(el.getAttribute("src") ?? ""))
-          bad.push(`img ${el.getAttribute("src")}`);
-        for (const a of el.getAttributeNames()) if (a.startsWith("on")) bad.push(`${tag}[${a}]`);
-        const href = el.getAttribute("href");
-        if (href !== null && !/^(https?:\/\/[^/]|tel:\d+$|#$|pdfs\/[\w.-]+$)/.test(href))
-          bad.push(`href ${href}`);
-        if (
-          tag === "iframe" &&
-          el.getAttribute("src") &&
-          !el.getAttribute("src")?.startsWith("https://docs.google.com/gview?")
-        )
-          bad.push(`iframe ${el.getAttribute("src")}`);
-      }
-      return { bad, pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0 };
-    });
-    expect(found, where).toEqual({ bad: [], pwned: 0 });
-  };
+  const check = (where: string) => expectNothingInjected(page, where);
 
   await expect(page.locator("#home-feed").getByText(GOOD, { exact: true })).toBeVisible();
   await expect(page.locator("#home-feed").getByText(GOOD_STATUS, { exact: true })).toBeVisible();
@@ -153,5 +131,76 @@ test("hostile and broken records: nothing injected, no unsafe link, no error, go
   }
   await tapRoute(page, "data-status", "good-s");
   await expect(page.locator("#scr-status .detail-title")).toHaveText(GOOD_STATUS);
+  expect(errors).toEqual([]);
+});
+
+test("hostile services, emergency entries and notices through the services, emergency and tools screens", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await withContent(page, (doc) => {
+    doc.services = [
+      ...BAD_URLS.map((u, i) => ({
+        id: `bad-svc-${i}`,
+        cat: i % 2 ? MARKUP : "কর",
+        name: `${MARKUP} ${i}`,
+        sub: MARKUP,
+        url: u,
+        fee: `${MARKUP} · ${MARKUP}`,
+        days: MARKUP,
+        docs: `${MARKUP}, ${MARKUP}`,
+        steps: [MARKUP, MARKUP],
+      })),
+      { id: 5, cat: { a: 1 }, name: ["x"], steps: "one", docs: 7, fee: null },
+      {},
+    ];
+    doc.emergency = [
+      { n: "৯৯৯<b>", t: MARKUP, d: MARKUP },
+      { n: "javascript:alert(1)", t: MARKUP, d: MARKUP },
+      { n: 999, t: { x: 1 } },
+    ];
+    doc.notices = [
+      ...BAD_URLS.map((u, i) => hostileNotice(i, u)),
+      ...(brokenNotices as Array<Record<string, unknown>>),
+    ];
+  });
+  await page.clock.install({ time: new Date("2027-01-10T10:00:00+06:00") });
+  await startApp(page, {
+    storage: {
+      km_area: JSON.stringify(AREA),
+      km_v13mig: "true",
+      km_saved: JSON.stringify(["bad0", "bad1", "7"]),
+    },
+  });
+  await tapRoute(page, "data-go", "services");
+  await expect(page.locator("#svc-list .svc-row")).toHaveCount(BAD_URLS.length + 2);
+  await expectNothingInjected(page, "services");
+  for (let i = 0; i < BAD_URLS.length; i++) {
+    await tapRoute(page, "data-service", `bad-svc-${i}`);
+    await expect(page.locator("#body-service .detail-title")).toHaveText(`${MARKUP} ${i}`);
+    await expectNothingInjected(page, `service ${i}`);
+  }
+  await page.locator("#body-service [data-tool]").click();
+  await expect(page.locator("#tool-docs-out .tick-row")).toHaveCount(2);
+  await expectNothingInjected(page, "checklist");
+  await tapRoute(page, "data-go", "emergency");
+  await expect(page.locator("#em-list .em-row")).toHaveCount(3);
+  await expect(page.locator("#em-list a")).toHaveCount(0);
+  await expectNothingInjected(page, "emergency");
+  for (const tool of ["age", "match", "fee", "docs", "remind", "share"]) {
+    await page.evaluate((t) => {
+      const b = document.createElement("button");
+      b.dataset.tool = t;
+      document.body.append(b);
+      b.click();
+      b.remove();
+    }, tool);
+    if (tool === "match") {
+      await page.fill("#tool-match-age", "30");
+      await page.locator("#tool-match-go").click();
+    }
+    await expectNothingInjected(page, `tool ${tool}`);
+  }
   expect(errors).toEqual([]);
 });

@@ -14,6 +14,27 @@ const statuses: Array<{ id: string; tab: string }> = read("status.json");
 const OPEN: Record<string, [attr: string, value: string]> = {
   notice: ["data-open", notices.find((n) => n.pdf)?.id ?? notices[0]?.id ?? ""],
   status: ["data-status", statuses.find((x) => x.tab === "union")?.id ?? ""],
+  service: ["data-service", "brta-reg"],
+  tools: ["data-tool", "docs"],
+};
+// Screens with more than one view: each is checked after the screen's own entry.
+const MORE: Array<[id: string, attr: string, value: string]> = [
+  ...["age", "match", "fee", "remind", "share"].map((t): [string, string, string] => [
+    "tools",
+    "data-tool",
+    t,
+  ]),
+];
+// The family and report lists drawn with one entry each.
+const RECORDS = {
+  km_family: JSON.stringify([{ name: "রহিমা বেগম", rel: "মা", age: 67 }]),
+  km_reports: JSON.stringify([
+    { what: "টিকা ক্যাম্প", union: "রশিদপুর ইউনিয়ন", where: "", detail: "সকাল ৯টা", when: "১ ডিসেম্বর ২০২৬" },
+  ]),
+  km_bugreports: JSON.stringify([
+    { type: "ভুল তথ্য", where: "সেবা", detail: "ফি মেলে না", when: "১ ডিসেম্বর ২০২৬" },
+  ]),
+  km_saved: JSON.stringify(["j2"]),
 };
 
 const LOOKS: Array<[name: string, settings: object]> = [
@@ -26,12 +47,19 @@ for (const [look, settings] of LOOKS) {
   test(`every screen passes axe, target size and width checks (${look})`, async ({ page }) => {
     test.setTimeout(120_000);
     await startApp(page, {
-      storage: { km_area: JSON.stringify(AREA), km_v13mig: "true", km_settings: JSON.stringify(settings) },
+      storage: {
+        km_area: JSON.stringify(AREA),
+        km_v13mig: "true",
+        km_settings: JSON.stringify(settings),
+        ...RECORDS,
+      },
     });
     await splashGone(page);
     const problems: string[] = [];
-    for (const id of SCREEN_IDS) {
-      const [attr, value] = OPEN[id] ?? ["data-go", id];
+    for (const [id, attr, value] of [
+      ...SCREEN_IDS.map((id): [string, string, string] => [id, ...(OPEN[id] ?? ["data-go", id])]),
+      ...MORE,
+    ]) {
       await tapRoute(page, attr, value);
       await expect(page.locator(`#scr-${id}`)).toBeVisible();
       const axe = await new AxeBuilder({ page })

@@ -11,6 +11,7 @@ import {
   PICTURE_KEYS,
   picture,
   SERVICES_BANNER_URL,
+  TOOLS_BANNER_URL,
 } from "./pictures";
 
 const PUBLIC = resolve(import.meta.dirname, "../../public");
@@ -22,6 +23,7 @@ const WIDE: Record<string, number> = {
   [LOGO_URL]: 2 * 1024,
   [NOTICE_PIC_URL]: 4 * 1024,
   [SERVICES_BANNER_URL]: 5 * 1024,
+  [TOOLS_BANNER_URL]: 5 * 1024,
 };
 const ALL_URLS = [...Object.values(ICONMAP), ...Object.keys(WIDE)];
 

@@ -43,6 +43,7 @@ export const HERO_URL = `${DIR}hero.svg`;
 export const LOGO_URL = `${DIR}logo.svg`;
 export const NOTICE_PIC_URL = `${DIR}notice.svg`;
 export const SERVICES_BANNER_URL = `${DIR}services-banner.svg`;
+export const TOOLS_BANNER_URL = `${DIR}tools-banner.svg`;
 
 export function isPictureKey(key: unknown): key is PictureKey {
   return typeof key === "string" && (PICTURE_KEYS as readonly string[]).includes(key);

@@ -1,0 +1,298 @@
+// The services filter and the record lists on the real app page, in Chromium at 360x740.
+// 1. A keystroke in the services search box until the list is painted, CPU 4x: typing and erasing
+//    letters of real service names, so that the list changes at every key.
+// 2. 1,000 family members, 1,000 missing-notice reports and 1,000 problem reports entered through
+//    the screens' own forms and buttons, then the page restarted: every entry must come back. Then
+//    the time to draw each list, CPU 6x.
+// Prints figures; exits 1 only when entries are lost.
+// Usage: node bench/services.mjs [--runs 120] [--no-build]
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const outDir = join(root, "out/bench-services");
+const tmp = join(root, "out/tmp");
+mkdirSync(tmp, { recursive: true });
+process.env.TMPDIR = tmp;
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
+};
+const RUNS = Math.max(50, opt("--runs", 120));
+const DRAW_RUNS = 15;
+const N = Number(process.env.BENCH_N ?? 1000);
+const KEY_BUDGET_MS = 50;
+const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
+
+if (!args.includes("--no-build")) {
+  const r = spawnSync(
+    process.execPath,
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--config",
+      join(root, "bench/services/vite.config.ts"),
+    ],
+    { cwd: root, stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
+  );
+  if (r.status !== 0) process.exit(1);
+}
+
+const PORT = Number(process.env.BENCH_PORT ?? 4190);
+const server = spawn(
+  process.execPath,
+  [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],
+  {
+    stdio: "ignore",
+  },
+);
+await new Promise((r) => setTimeout(r, 600));
+const url = `http://127.0.0.1:${PORT}/bench/services/index.html`;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  env: { ...process.env, TMPDIR: tmp },
+});
+const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+await context.addInitScript((area) => {
+  if (sessionStorage.getItem("seeded")) return;
+  sessionStorage.setItem("seeded", "1");
+  localStorage.clear();
+  localStorage.setItem("km_area", area);
+  localStorage.setItem("km_v13mig", "true");
+}, JSON.stringify(AREA));
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+const throttle = (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
+const ready = () =>
+  page.waitForFunction(() => window.kmServicesBench && document.documentElement.hasAttribute("data-ready"));
+const go = (screen) =>
+  page.evaluate((s) => {
+    const b = document.createElement("button");
+    b.dataset.go = s;
+    document.body.append(b);
+    b.click();
+    b.remove();
+  }, screen);
+
+await page.goto(url, { waitUntil: "load" });
+await ready();
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
+const median = (xs) => pct(xs, 0.5);
+const ms = (x) => x.toFixed(2).padStart(8);
+
+// ---- 1. filter keystroke ---------------------------------------------------------------------
+await go("services");
+await throttle(4);
+const words = JSON.parse(readFileSync(join(root, "src/content/data/services.json"), "utf8")).map(
+  (s) => s.name,
+);
+const keys = [];
+for (let i = 0; keys.length < RUNS + 5; i++) {
+  const w = words[i % words.length];
+  // Type the first three letters of a name, then erase them: every step changes the list.
+  for (let k = 1; k <= 3; k++) keys.push(w.slice(0, k));
+  for (let k = 2; k >= 0; k--) keys.push(w.slice(0, k));
+}
+const keyTimes = await page.evaluate(async (texts) => {
+  const box = document.getElementById("svc-q");
+  const out = [];
+  const painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const c = new MessageChannel();
+        c.port1.onmessage = resolve;
+        c.port2.postMessage(0);
+      }),
+    );
+  for (const t of texts) {
+    await painted();
+    const t0 = performance.now();
+    box.value = t;
+    box.dispatchEvent(new InputEvent("input", { bubbles: true, data: t.slice(-1) }));
+    const script = performance.now() - t0;
+    await painted();
+    out.push([performance.now() - t0, script]);
+  }
+  return out;
+}, keys);
+const keyRuns = keyTimes.slice(5).map(([total]) => total);
+const keyScript = keyTimes.slice(5).map(([, script]) => script);
+await throttle(1);
+
+// ---- 2. each screen built with the shipped catalogue, CPU 6x -----------------------------------
+await throttle(6);
+const builds = {};
+for (let i = 0; i < DRAW_RUNS; i++) {
+  // A fresh page each run: the services rows are drawn once per page and reused afterwards.
+  await page.reload({ waitUntil: "load" });
+  await ready();
+  await go("tools");
+  // Let start-up's own work (fonts, the first layout) finish before measuring.
+  await page.waitForTimeout(800);
+  await throttle(6);
+  const r = {};
+  const steps = [
+    ["services (first)", "drawServices"],
+    ["services (again)", "drawServices"],
+    ["detail", "drawDetail"],
+    ["emergency", "drawEmergency"],
+    ...["age", "match", "fee", "docs", "remind", "share"].map((t) => [`tool ${t}`, "drawTool", t]),
+  ];
+  for (const [k, call, arg] of steps) {
+    // Each build in a task of its own after a frame, as a tap would run it.
+    r[k] = await page.evaluate(
+      ([c, a]) =>
+        new Promise((res) =>
+          requestAnimationFrame(() => setTimeout(() => res(window.kmServicesBench[c](a)), 0)),
+        ),
+      [call, arg],
+    );
+  }
+  for (const [k, v] of Object.entries(r)) {
+    builds[k] = builds[k] ?? [];
+    builds[k].push(v);
+  }
+}
+await throttle(1);
+await go("home");
+
+// ---- 3. 1,000 of each, entered through the forms ---------------------------------------------
+const entered = await page.evaluate(async (n) => {
+  const show = (s) => {
+    const b = document.createElement("button");
+    b.dataset.go = s;
+    document.body.append(b);
+    b.click();
+    b.remove();
+  };
+  const set = (id, v) => {
+    document.getElementById(id).value = v;
+  };
+  const click = (id) => document.getElementById(id).click();
+  const t0 = performance.now();
+  show("profile");
+  for (let i = 0; i < n; i++) {
+    set("fam-name", `সদস্য ${i}`);
+    set("fam-age", String(1 + (i % 99)));
+    click("fam-add");
+  }
+  show("report");
+  for (let i = 0; i < n; i++) {
+    set("report-what", `রিপোর্ট ${i}`);
+    set("report-where", i % 2 ? `ওয়ার্ড ${i % 9}` : "");
+    set("report-detail", i % 3 ? "বিস্তারিত লেখা" : "");
+    click("report-send");
+    set("bug-detail", `সমস্যা ${i}`);
+    click("bug-save");
+  }
+  return performance.now() - t0;
+}, N);
+const before = await page.evaluate(() => window.kmServicesBench.counts());
+
+await page.reload({ waitUntil: "load" });
+await ready();
+const after = await page.evaluate(() => window.kmServicesBench.counts());
+const lastNames = await page.evaluate(() => ({
+  family: JSON.parse(localStorage.getItem("km_family"))?.at(-1)?.name,
+  report: JSON.parse(localStorage.getItem("km_reports"))?.at(-1)?.what,
+}));
+await go("report");
+const shownCards = await page.evaluate(() => ({
+  family: document.querySelectorAll("#family-list .fam-card").length,
+  reports: document.querySelectorAll("#report-list .rep-card").length,
+  bugreports: document.querySelectorAll("#bug-list .rep-card").length,
+}));
+
+await throttle(6);
+const draws = { family: [], reports: [], bugreports: [] };
+for (let i = 0; i < DRAW_RUNS + 2; i++) {
+  const f = await page.evaluate(() => window.kmServicesBench.drawFamily());
+  const r = await page.evaluate(() => window.kmServicesBench.drawReports());
+  const b = await page.evaluate(() => window.kmServicesBench.drawBugReports());
+  if (i < 2) continue;
+  draws.family.push(f);
+  draws.reports.push(r);
+  draws.bugreports.push(b);
+}
+// The first draw after the restart builds every card anew; later draws of the same list only compare.
+await page.reload({ waitUntil: "load" });
+await ready();
+const firstDraw = await page.evaluate(() => {
+  for (const id of ["family-list", "report-list", "bug-list"]) document.getElementById(id)?.replaceChildren();
+  return null;
+});
+void firstDraw;
+await throttle(6);
+const fresh = {};
+for (const [key, fn, list] of [
+  ["family", "drawFamily", "family-list"],
+  ["reports", "drawReports", "report-list"],
+  ["bugreports", "drawBugReports", "bug-list"],
+]) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    times.push(
+      await page.evaluate(
+        ([f, l]) => {
+          const el = document.getElementById(l);
+          // A new container, so that lit builds every card again.
+          const copy = el.cloneNode(false);
+          el.replaceWith(copy);
+          return window.kmServicesBench[f]();
+        },
+        [fn, list],
+      ),
+    );
+  }
+  fresh[key] = times;
+}
+
+const version = browser.version();
+await browser.close();
+server.kill();
+
+console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);
+console.log(
+  `\nServices filter, CPU 4x: ${keyRuns.length} keystrokes (input event until the next frame is painted)`,
+);
+console.log(
+  `  median ${ms(median(keyRuns))}  p90 ${ms(pct(keyRuns, 0.9))}  p98 ${ms(pct(keyRuns, 0.98))}  max ${ms(Math.max(...keyRuns))}   budget p98 ≤ ${KEY_BUDGET_MS} ms: ${pct(keyRuns, 0.98) <= KEY_BUDGET_MS ? "within" : "OVER"}`,
+);
+console.log(
+  `  of which the input handler (script): median ${ms(median(keyScript))}  p98 ${ms(pct(keyScript, 0.98))}`,
+);
+console.log(
+  `\nBuilding each screen with the shipped catalogue, CPU 6x (ms; script, and for the tools the layout their screen asks for)`,
+);
+for (const [k, xs] of Object.entries(builds)) {
+  console.log(
+    `  ${k.padEnd(17)} median ${ms(median(xs))}  p98 ${ms(pct(xs, 0.98))}   budget 16 ms: ${pct(xs, 0.98) <= 16 ? "within" : "OVER"}`,
+  );
+}
+console.log(`\n${N} of each entered through the forms in ${(entered / 1000).toFixed(1)} s (CPU 1x)`);
+console.log(`  before restart: ${JSON.stringify(before)}`);
+console.log(`  after restart:  ${JSON.stringify(after)}; cards on screen ${JSON.stringify(shownCards)}`);
+console.log(`  last entries after restart: ${JSON.stringify(lastNames)}`);
+const lost = ["family", "reports", "bugreports"].some((k) => after[k] !== N || shownCards[k] !== N);
+console.log(`  ${lost ? "ENTRIES LOST" : "none lost"}`);
+console.log(`\nDrawing each list of ${N}, CPU 6x (ms): every card built anew / redrawn with nothing changed`);
+for (const k of ["family", "reports", "bugreports"]) {
+  console.log(
+    `  ${k.padEnd(11)} built: median ${ms(median(fresh[k]))}  max ${ms(Math.max(...fresh[k]))}   redrawn: median ${ms(median(draws[k]))}  p90 ${ms(pct(draws[k], 0.9))}`,
+  );
+}
+process.exit(lost ? 1 : 0);
