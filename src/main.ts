@@ -15,6 +15,10 @@ import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
 import "./sync/share";
+import "./sync/remote";
+import "./sync/update";
+import "./sync/about";
+import "./sync/privacy";
 import { start } from "./shell/init";
 
 start();
