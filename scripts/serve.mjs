@@ -1,9 +1,11 @@
 // Serves the built app, the host simulator and the local content host on localhost.
 // Usage: node scripts/serve.mjs [--port 4173] [--no-build] [--root DIR (a built folder instead of dist/)]
 import { spawnSync } from "node:child_process";
-import { createReadStream, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -69,6 +71,72 @@ function fileFor(pathname) {
   return null;
 }
 
+// Precompressed copies written by the build (name.br, name.gz), best first.
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+];
+
+function accepts(req, coding) {
+  for (const part of String(req.headers["accept-encoding"] ?? "").split(",")) {
+    const [name = "", ...params] = part.split(";").map((p) => p.trim());
+    if (name.toLowerCase() !== coding) continue;
+    const q = params.find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+// The content host's two documents, as a static host or CDN would serve them: compressed, with an
+// ETag, revalidated on every request (304 when unchanged), readable from the app's origin.
+const docCache = new Map();
+function contentDoc(full) {
+  const st = statSync(full);
+  const hit = docCache.get(full);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit;
+  const raw = readFileSync(full);
+  const doc = {
+    mtimeMs: st.mtimeMs,
+    size: st.size,
+    etag: `"${createHash("sha256").update(raw).digest("base64url").slice(0, 27)}"`,
+    bodies: { identity: raw, br: brotliCompressSync(raw), gzip: gzipSync(raw, { level: 9 }) },
+  };
+  docCache.set(full, doc);
+  return doc;
+}
+
+function headersFor(hit, url) {
+  const type = TYPES[extname(hit.full)] ?? "application/octet-stream";
+  const h = { "content-type": type, "x-content-type-options": "nosniff", vary: "Accept-Encoding" };
+  if (hit.content) {
+    h["cache-control"] = "no-cache";
+    h["access-control-allow-origin"] = "*";
+  } else if (url.pathname.includes("/assets/")) {
+    // Hashed names: a new build has new names.
+    h["cache-control"] = "public, max-age=31536000, immutable";
+  } else {
+    h["cache-control"] = "no-cache";
+  }
+  return h;
+}
+
+function sendContentDoc(req, res, hit, url) {
+  const doc = contentDoc(hit.full);
+  const h = { ...headersFor(hit, url), etag: doc.etag };
+  const inm = String(req.headers["if-none-match"] ?? "");
+  if (inm.split(/\s*,\s*/).includes(doc.etag)) {
+    res.writeHead(304, h);
+    res.end();
+    return;
+  }
+  const coding = ENCODINGS.map(([c]) => c).find((c) => accepts(req, c));
+  const body = coding ? doc.bodies[coding] : doc.bodies.identity;
+  if (coding) h["content-encoding"] = coding;
+  h["content-length"] = body.length;
+  res.writeHead(200, h);
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? "/", "http://localhost");
   const hit = req.method === "GET" || req.method === "HEAD" ? fileFor(url.pathname) : null;
@@ -82,13 +150,23 @@ const server = createServer((req, res) => {
     res.end("not found");
     return;
   }
-  res.writeHead(200, {
-    "content-type": TYPES[extname(hit.full)] ?? "application/octet-stream",
-    "cache-control": hit.content ? "no-store" : "no-cache",
-    "x-content-type-options": "nosniff",
-  });
+  if (hit.content && extname(hit.full) === ".json") {
+    sendContentDoc(req, res, hit, url);
+    return;
+  }
+  const h = headersFor(hit, url);
+  let file = hit.full;
+  for (const [coding, ext] of ENCODINGS) {
+    if (accepts(req, coding) && existsSync(file + ext)) {
+      file += ext;
+      h["content-encoding"] = coding;
+      break;
+    }
+  }
+  h["content-length"] = statSync(file).size;
+  res.writeHead(200, h);
   if (req.method === "HEAD") res.end();
-  else createReadStream(hit.full).pipe(res);
+  else createReadStream(file).pipe(res);
 });
 
 server.listen(port, "127.0.0.1", () => {

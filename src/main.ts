@@ -19,6 +19,7 @@ import "./sync/remote";
 import "./sync/update";
 import "./sync/about";
 import "./sync/privacy";
+import "./sync/offline";
 import { start } from "./shell/init";
 
 start();
