@@ -7,12 +7,11 @@ import { addInitStep, renderAll, runInitStep } from "../shell/registry";
 import { showToast } from "../shell/toast";
 import { DATA_URL } from "./config";
 import { fetchJson } from "./fetch";
+import { MAX_CONTENT_BYTES, MAX_LIST_LENGTH } from "./limits";
+
+export { MAX_CONTENT_BYTES, MAX_LIST_LENGTH };
 
 export const CONTENT_TIMEOUT_MS = 10_000;
-/** About forty times today's document; a larger body is refused before it is read whole. */
-export const MAX_CONTENT_BYTES = 2 * 1024 * 1024;
-/** Longer lists than this are refused before any record is read. */
-export const MAX_LIST_LENGTH = 4000;
 
 const LISTS = ["notices", "status", "services", "checklist", "emergency"] as const;
 

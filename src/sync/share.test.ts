@@ -36,7 +36,14 @@ describe("copyAppLink", () => {
   ])("%s", async (_, writeText, exec, toast) => {
     const written: string[] = [];
     vi.stubGlobal("navigator", {
-      clipboard: writeText ? { writeText: (t: string) => (written.push(t), writeText()) } : undefined,
+      clipboard: writeText
+        ? {
+            writeText: (t: string) => {
+              written.push(t);
+              return writeText();
+            },
+          }
+        : undefined,
     });
     document.execCommand = exec;
     copyAppLink();

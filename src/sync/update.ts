@@ -7,13 +7,12 @@ import { addInitStep, onShow } from "../shell/registry";
 import { lsGet, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL, APP_VERSION_URL } from "./config";
 import { fetchJson } from "./fetch";
+import { MAX_VERSION_BYTES } from "./limits";
 import { APP_VERSION_CODE } from "./version";
 
 export { APP_VERSION_CODE, APP_VERSION_NAME } from "./version";
 
 export const UPDATE_TIMEOUT_MS = 8000;
-/** A version document is a few lines; anything near this is not one. */
-export const MAX_VERSION_BYTES = 64 * 1024;
 
 const BANNER_ID = "app-update-banner";
 const FORCE_ID = "app-update-force";
