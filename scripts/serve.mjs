@@ -1,5 +1,6 @@
 // Serves the built app, the host simulator and the local content host on localhost.
 // Usage: node scripts/serve.mjs [--port 4173] [--no-build] [--root DIR (a built folder instead of dist/)]
+//        [--content DIR (the content host's folder instead of content-host/)]
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
@@ -13,6 +14,9 @@ const portArg = args.indexOf("--port");
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
 const rootArg = args.indexOf("--root");
 const siteDir = rootArg >= 0 ? resolve(root, args[rootArg + 1] ?? "dist") : join(root, "dist");
+const contentArg = args.indexOf("--content");
+const contentDir =
+  contentArg >= 0 ? resolve(root, args[contentArg + 1] ?? "content-host") : join(root, "content-host");
 
 if (!args.includes("--no-build") && rootArg < 0) {
   const r = spawnSync(
@@ -42,7 +46,7 @@ const TYPES = {
 
 // Each mount: URL prefix → folder. The content host is a separate static host in production.
 const MOUNTS = [
-  ["/content-host/", join(root, "content-host")],
+  ["/content-host/", contentDir],
   ["/", siteDir],
 ];
 
@@ -111,6 +115,7 @@ function headersFor(hit, url) {
   if (hit.content) {
     h["cache-control"] = "no-cache";
     h["access-control-allow-origin"] = "*";
+    if (extname(hit.full) === ".apk") h["content-disposition"] = 'attachment; filename="Kalmora-latest.apk"';
   } else if (url.pathname.includes("/assets/")) {
     // Hashed names: a new build has new names.
     h["cache-control"] = "public, max-age=31536000, immutable";
@@ -170,7 +175,8 @@ const server = createServer((req, res) => {
 });
 
 server.listen(port, "127.0.0.1", () => {
-  const base = `http://localhost:${port}/`;
+  const address = server.address();
+  const base = `http://localhost:${typeof address === "object" && address ? address.port : port}/`;
   console.log(`Kalmora:         ${base}`);
   console.log(`host simulator:  ${base}host-sim/`);
   console.log(`widget view:     ${base}#vantle_view=widget&vantle_size=medium`);
