@@ -105,32 +105,38 @@ try {
   }
   await context.close();
 
-  const heap = await openApp(1);
-  const used = async () => {
-    await heap.cdp.send("HeapProfiler.collectGarbage");
-    await heap.cdp.send("HeapProfiler.collectGarbage");
-    return (await heap.cdp.send("Runtime.getHeapUsage")).usedSize;
-  };
-  await heap.page.evaluate((t) => {
-    window.kmRefresh.make(t, 0, 0);
-    window.kmRefresh.apply();
-  }, SHIPPED);
-  const one = await used();
-  for (let i = 1; i < 50; i++) {
-    await heap.page.evaluate(
-      ([t, v]) => {
-        window.kmRefresh.make(t, 0, v);
-        window.kmRefresh.apply();
-      },
-      [SHIPPED, i % 2],
+  // "with redraw" is a refresh as the app runs it; "swap only" leaves the screens out, to tell a leak
+  // in the content swap from one in the screens.
+  for (const [mode, label] of [
+    ["apply", "with redraw"],
+    ["swapOnly", "swap only"],
+  ]) {
+    const heap = await openApp(1);
+    const used = async () => {
+      // Each refresh's toast holds its element until its 3.5 s timer ends: let them all end first.
+      await heap.page.waitForTimeout(4000);
+      await heap.cdp.send("HeapProfiler.collectGarbage");
+      await heap.cdp.send("HeapProfiler.collectGarbage");
+      return (await heap.cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+    const refresh = (v) =>
+      heap.page.evaluate(
+        ([t, variant, m]) => {
+          window.kmRefresh.make(t, 0, variant);
+          window.kmRefresh[m]();
+        },
+        [SHIPPED, v, mode],
+      );
+    await refresh(0);
+    const one = await used();
+    for (let i = 1; i < 50; i++) await refresh(i % 2);
+    const fifty = await used();
+    const ratio = fifty / one;
+    console.log(
+      `Heap after 50 refreshes / after one (${label}): ${(fifty / 1e6).toFixed(2)} MB / ${(one / 1e6).toFixed(2)} MB = ${ratio.toFixed(3)} (budget ${HEAP_BUDGET}) ${ratio <= HEAP_BUDGET ? "within" : "OVER"}`,
     );
+    await heap.context.close();
   }
-  const fifty = await used();
-  const ratio = fifty / one;
-  console.log(
-    `Heap after 50 refreshes / after one: ${(fifty / 1e6).toFixed(2)} MB / ${(one / 1e6).toFixed(2)} MB = ${ratio.toFixed(3)} (budget ${HEAP_BUDGET}) ${ratio <= HEAP_BUDGET ? "within" : "OVER"}`,
-  );
-  await heap.context.close();
 } finally {
   await browser.close();
   server.kill();

@@ -1,7 +1,7 @@
 // The real app (src/main.ts, imported whole), plus what bench/refresh.mjs calls on window: apply a
 // content document the way a refresh does, from its text.
 import "../../src/main";
-import { applyAndRedraw } from "../../src/sync/remote";
+import { applyAndRedraw, applyRemoteData } from "../../src/sync/remote";
 
 // The content host's shipped document, handed in by the bench; 3,400 notices are made from its own.
 function documentText(shipped: string, count: number, variant: number): string {
@@ -23,6 +23,8 @@ declare global {
     kmRefresh: {
       make(shipped: string, count: number, variant: number): number;
       apply(): { script: number; layout: number; ok: boolean };
+      /** The swap alone, without any redraw: tells a leak in the swap from one in the screens. */
+      swapOnly(): boolean;
     };
   }
 }
@@ -41,5 +43,8 @@ window.kmRefresh = {
     const t2 = performance.now();
     for (const t of document.querySelectorAll(".toast")) t.remove();
     return { script: t1 - t0, layout: t2 - t0, ok };
+  },
+  swapOnly() {
+    return applyRemoteData(JSON.parse(text));
   },
 };
