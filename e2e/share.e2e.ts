@@ -59,12 +59,10 @@ test("back controls: about leads to home, privacy to more", async ({ page }) => 
   await expect(page.locator("#scr-privacy")).toContainText("সর্বশেষ হালনাগাদ: ১১ ডিসেম্বর ২০২৬ · সংস্করণ ১.৯");
 });
 
-// The share tool's copy button (the tools screen) is the place the link is copied from.
+// The share tool's copy button is the place the link is copied from.
 async function copyButton(page: Page) {
-  await tapRoute(page, "data-go", "tools");
-  const share = page.locator('#scr-tools [data-tool="share"], #scr-tools [data-tool="shareapp"]').first();
-  if (await share.count()) await share.evaluate((el: HTMLElement) => el.click());
-  return page.getByRole("button", { name: "লিংক কপি করুন" }).first();
+  await tapRoute(page, "data-tool", "share");
+  return page.locator("#scr-tools").getByRole("button", { name: "লিংক কপি করুন" }).first();
 }
 
 test("copying with a working clipboard: the clipboard holds the address", async ({ page, context }) => {

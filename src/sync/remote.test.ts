@@ -14,7 +14,13 @@ import { mountTestPage } from "../screens/test-page";
 import { addInitStep, addRenderer } from "../shell/registry";
 import { store } from "../shell/store";
 import { fetchJson } from "./fetch";
-import { applyRemoteData, MAX_CONTENT_BYTES, MAX_LIST_LENGTH, refreshRemoteData } from "./remote";
+import {
+  applyRemoteData,
+  MAX_CONTENT_BYTES,
+  MAX_LIST_LENGTH,
+  refreshRemoteData,
+  showUpdateToast,
+} from "./remote";
 
 type Doc = Record<string, unknown>;
 const SHIPPED = readFileSync(join(import.meta.dirname, "../../content-host/data.json"), "utf8");
@@ -238,5 +244,22 @@ describe("refreshRemoteData", () => {
     respond(SHIPPED);
     refreshRemoteData();
     await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("showUpdateToast", () => {
+  it("says the new content has come, for 3.5 s", () => {
+    vi.useFakeTimers();
+    try {
+      showUpdateToast();
+      const toast = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
+      expect(toast()).toEqual(["নতুন তথ্য এসেছে ✓"]);
+      vi.advanceTimersByTime(3499);
+      expect(toast()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(toast()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
