@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 360, height: 740 },
     locale: "bn-BD",
     timezoneId: "Asia/Dhaka",
+    // The offline tests allow the service worker; elsewhere it would answer before the routes.
+    serviceWorkers: "block",
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
       args: [

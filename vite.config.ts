@@ -1,10 +1,85 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { builtinContent } from "./scripts/builtin-content.mjs";
+import { precompress } from "./scripts/compress.mjs";
+
+// The page may connect only to itself and the content host; it may frame only the PDF viewer.
+function contentSecurityPolicy(): Plugin {
+  let origin = "";
+  return {
+    name: "kalmora-csp",
+    configResolved(config) {
+      const host = config.env.VITE_CONTENT_HOST;
+      try {
+        origin = typeof host === "string" && /^https?:\/\//.test(host) ? new URL(host).origin : "";
+      } catch {
+        origin = "";
+      }
+    },
+    transformIndexHtml(html) {
+      return html.replace(
+        "connect-src 'self'",
+        origin ? `connect-src 'self' ${origin}` : "connect-src 'self'",
+      );
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
-  plugins: [builtinContent({ island: true })],
+  plugins: [
+    builtinContent({ island: true }),
+    contentSecurityPolicy(),
+    VitePWA({
+      strategies: "generateSW",
+      // The page registers the worker itself, after start-up; a new build waits for the next start.
+      injectRegister: false,
+      registerType: "prompt",
+      manifestFilename: "manifest.webmanifest",
+      includeManifestIcons: false,
+      manifest: {
+        id: "./",
+        name: "কালমোরা",
+        short_name: "কালমোরা",
+        description: "ইউনিয়নভিত্তিক নাগরিক সেবা, সরকারি নোটিশ, চাকরি ও দরকারি তথ্য — অফিসিয়াল সোর্সে যাচাইকৃত।",
+        lang: "bn",
+        dir: "ltr",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#0B6E4F",
+        background_color: "#ffffff",
+        icons: [
+          { src: "pictures/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "pictures/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "pictures/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+          { src: "pictures/logo.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+        ],
+      },
+      workbox: {
+        // The page, its hashed scripts and styles, the fonts, the pictures and the shipped PDF.
+        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.{svg,png}", "pdfs/*.pdf"],
+        globIgnores: ["**/*.br", "**/*.gz", "host-sim/**", "assets/hostsim-*"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // The content host's documents and the simulator always go to the network.
+        navigateFallbackDenylist: [/\/content-host\//, /\/host-sim\//],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+        sourcemap: false,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     // Old Android system web views.
     target: "chrome80",

@@ -95,6 +95,8 @@ export type ContentDoc = Record<string, unknown> & {
 
 /** Serves the app with its built-in catalogue changed by `edit`, as a content fixture. */
 export async function withContent(page: Page, edit: (doc: ContentDoc) => void): Promise<void> {
+  // The content host has nothing newer: its document would replace the fixture at start-up.
+  await page.route(/\/content-host\/data\.json(\?|$)/, (route) => route.fulfill({ status: 404, body: "" }));
   await page.route(/\/(index\.html)?(\?[^#]*)?$/, async (route) => {
     const res = await route.fetch();
     const html = await res.text();

@@ -1,6 +1,8 @@
-// npm run content:check -- FILE: checks a content document as the app and its screens need it.
-// Without FILE, checks the built-in catalogue. Exit 1 when there is any problem, 2 when unreadable.
+// npm run content:check -- FILE: checks a content document as the app and its screens need it, or
+// an app version document (a file named app-version.json). Without FILE, checks the built-in
+// catalogue. Exit 1 when there is any problem, 2 when unreadable.
 import { readFileSync } from "node:fs";
+import { basename } from "node:path";
 import { loadContentTools } from "./content-tools.mjs";
 
 const file = process.argv[2];
@@ -8,10 +10,13 @@ const tools = await loadContentTools();
 
 let doc;
 let name;
+let bytes = 0;
 if (file) {
   name = file;
   try {
-    doc = JSON.parse(readFileSync(file, "utf8"));
+    const raw = readFileSync(file);
+    bytes = raw.length;
+    doc = JSON.parse(raw.toString("utf8"));
   } catch (e) {
     console.error(`${file}: cannot be read as JSON: ${e instanceof Error ? e.message : e}`);
     process.exit(2);
@@ -21,11 +26,62 @@ if (file) {
   doc = JSON.parse(JSON.stringify(tools.builtInDocument()));
 }
 
-const problems = tools.checkContentDocument(doc);
+// The app's own rules for a version document: anything else there is ignored by every phone.
+function versionProblems(d) {
+  const out = [];
+  if (bytes > tools.MAX_VERSION_BYTES)
+    out.push({ path: "", message: `larger than ${tools.MAX_VERSION_BYTES} bytes` });
+  if (typeof d !== "object" || d === null || Array.isArray(d))
+    return [...out, { path: "", message: "must be a JSON object" }];
+  const code = d.latestVersionCode;
+  if (typeof code !== "number" || !Number.isInteger(code) || code < 0)
+    out.push({ path: "latestVersionCode", message: "must be a whole number, 0 or more (not a text)" });
+  if (d.forced !== undefined && typeof d.forced !== "boolean")
+    out.push({ path: "forced", message: "must be true or false" });
+  if (d.apkUrl !== undefined && d.apkUrl !== "" && !/^https:\/\/[^/@\s]+\//.test(String(d.apkUrl)))
+    out.push({ path: "apkUrl", message: "must be an https address (or absent)" });
+  const log = d.changelog;
+  if (
+    log !== undefined &&
+    typeof log !== "string" &&
+    !(Array.isArray(log) && log.every((t) => typeof t === "string"))
+  )
+    out.push({ path: "changelog", message: "must be a text or a list of texts" });
+  return out;
+}
+
+// The app refuses these before reading the document, so nothing in it would reach a phone.
+function sizeProblems(d) {
+  const out = [];
+  if (bytes > tools.MAX_CONTENT_BYTES)
+    out.push({
+      path: "",
+      message: `${bytes} bytes: the app refuses a document over ${tools.MAX_CONTENT_BYTES} bytes`,
+    });
+  for (const k of ["notices", "status", "services", "checklist", "emergency"]) {
+    if (Array.isArray(d?.[k]) && d[k].length > tools.MAX_LIST_LENGTH)
+      out.push({
+        path: k,
+        message: `${d[k].length} entries: the app refuses a list over ${tools.MAX_LIST_LENGTH}`,
+      });
+  }
+  return out;
+}
+
+const isVersionDoc = Boolean(file && basename(file) === "app-version.json");
+const problems = isVersionDoc
+  ? versionProblems(doc)
+  : [...sizeProblems(doc), ...tools.checkContentDocument(doc)];
 for (const p of problems) console.log(`${p.path || "(document)"}: ${p.message}`);
 if (problems.length > 0) {
   console.log(`\n${name}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
   process.exit(1);
+}
+if (isVersionDoc) {
+  console.log(
+    `OK ${name}: build ${doc.latestVersionCode}${doc.forced === true ? ", forced" : ""}, no problems`,
+  );
+  process.exit(0);
 }
 const count = (v) => (Array.isArray(v) ? v.length : 0);
 console.log(`OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems`);

@@ -12,17 +12,11 @@ import {
   SERVICES,
 } from "../src/content/catalog";
 import { type ContentDocument, checkContentDocument, type Problem } from "../src/content/schema";
+import { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME } from "../src/sync/version";
 
-export { checkContentDocument, type Problem };
+export { MAX_CONTENT_BYTES, MAX_LIST_LENGTH, MAX_VERSION_BYTES } from "../src/sync/limits";
 
-/** This build of the app: the version document announces it as the newest. */
-export const APP_VERSION_CODE = 12;
-export const APP_VERSION_NAME = "1.11";
-export const APP_CHANGELOG = [
-  "নোটিশের অবস্থা ও কাউন্টডাউন ঘড়ি দেখে নিজে থেকে বদলায়",
-  "নতুন তথ্য নেটওয়ার্ক পেলেই অ্যাপে চলে আসে",
-  "প্রতিটি নোটিশে অফিসিয়াল সোর্স ও মূল লেখা",
-] as const;
+export { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME, checkContentDocument, type Problem };
 
 /** The document the app ships, as the content host serves it. */
 export function builtInDocument(): Required<ContentDocument> {

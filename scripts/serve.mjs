@@ -1,9 +1,12 @@
 // Serves the built app, the host simulator and the local content host on localhost.
 // Usage: node scripts/serve.mjs [--port 4173] [--no-build] [--root DIR (a built folder instead of dist/)]
+//        [--content DIR (the content host's folder instead of content-host/)]
 import { spawnSync } from "node:child_process";
-import { createReadStream, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -11,6 +14,9 @@ const portArg = args.indexOf("--port");
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
 const rootArg = args.indexOf("--root");
 const siteDir = rootArg >= 0 ? resolve(root, args[rootArg + 1] ?? "dist") : join(root, "dist");
+const contentArg = args.indexOf("--content");
+const contentDir =
+  contentArg >= 0 ? resolve(root, args[contentArg + 1] ?? "content-host") : join(root, "content-host");
 
 if (!args.includes("--no-build") && rootArg < 0) {
   const r = spawnSync(
@@ -40,7 +46,7 @@ const TYPES = {
 
 // Each mount: URL prefix → folder. The content host is a separate static host in production.
 const MOUNTS = [
-  ["/content-host/", join(root, "content-host")],
+  ["/content-host/", contentDir],
   ["/", siteDir],
 ];
 
@@ -69,6 +75,73 @@ function fileFor(pathname) {
   return null;
 }
 
+// Precompressed copies written by the build (name.br, name.gz), best first.
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+];
+
+function accepts(req, coding) {
+  for (const part of String(req.headers["accept-encoding"] ?? "").split(",")) {
+    const [name = "", ...params] = part.split(";").map((p) => p.trim());
+    if (name.toLowerCase() !== coding) continue;
+    const q = params.find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+// The content host's two documents, as a static host or CDN would serve them: compressed, with an
+// ETag, revalidated on every request (304 when unchanged), readable from the app's origin.
+const docCache = new Map();
+function contentDoc(full) {
+  const st = statSync(full);
+  const hit = docCache.get(full);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit;
+  const raw = readFileSync(full);
+  const doc = {
+    mtimeMs: st.mtimeMs,
+    size: st.size,
+    etag: `"${createHash("sha256").update(raw).digest("base64url").slice(0, 27)}"`,
+    bodies: { identity: raw, br: brotliCompressSync(raw), gzip: gzipSync(raw, { level: 9 }) },
+  };
+  docCache.set(full, doc);
+  return doc;
+}
+
+function headersFor(hit, url) {
+  const type = TYPES[extname(hit.full)] ?? "application/octet-stream";
+  const h = { "content-type": type, "x-content-type-options": "nosniff", vary: "Accept-Encoding" };
+  if (hit.content) {
+    h["cache-control"] = "no-cache";
+    h["access-control-allow-origin"] = "*";
+    if (extname(hit.full) === ".apk") h["content-disposition"] = 'attachment; filename="Kalmora-latest.apk"';
+  } else if (url.pathname.includes("/assets/")) {
+    // Hashed names: a new build has new names.
+    h["cache-control"] = "public, max-age=31536000, immutable";
+  } else {
+    h["cache-control"] = "no-cache";
+  }
+  return h;
+}
+
+function sendContentDoc(req, res, hit, url) {
+  const doc = contentDoc(hit.full);
+  const h = { ...headersFor(hit, url), etag: doc.etag };
+  const inm = String(req.headers["if-none-match"] ?? "");
+  if (inm.split(/\s*,\s*/).includes(doc.etag)) {
+    res.writeHead(304, h);
+    res.end();
+    return;
+  }
+  const coding = ENCODINGS.map(([c]) => c).find((c) => accepts(req, c));
+  const body = coding ? doc.bodies[coding] : doc.bodies.identity;
+  if (coding) h["content-encoding"] = coding;
+  h["content-length"] = body.length;
+  res.writeHead(200, h);
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? "/", "http://localhost");
   const hit = req.method === "GET" || req.method === "HEAD" ? fileFor(url.pathname) : null;
@@ -82,17 +155,28 @@ const server = createServer((req, res) => {
     res.end("not found");
     return;
   }
-  res.writeHead(200, {
-    "content-type": TYPES[extname(hit.full)] ?? "application/octet-stream",
-    "cache-control": hit.content ? "no-store" : "no-cache",
-    "x-content-type-options": "nosniff",
-  });
+  if (hit.content && extname(hit.full) === ".json") {
+    sendContentDoc(req, res, hit, url);
+    return;
+  }
+  const h = headersFor(hit, url);
+  let file = hit.full;
+  for (const [coding, ext] of ENCODINGS) {
+    if (accepts(req, coding) && existsSync(file + ext)) {
+      file += ext;
+      h["content-encoding"] = coding;
+      break;
+    }
+  }
+  h["content-length"] = statSync(file).size;
+  res.writeHead(200, h);
   if (req.method === "HEAD") res.end();
-  else createReadStream(hit.full).pipe(res);
+  else createReadStream(file).pipe(res);
 });
 
 server.listen(port, "127.0.0.1", () => {
-  const base = `http://localhost:${port}/`;
+  const address = server.address();
+  const base = `http://localhost:${typeof address === "object" && address ? address.port : port}/`;
   console.log(`Kalmora:         ${base}`);
   console.log(`host simulator:  ${base}host-sim/`);
   console.log(`widget view:     ${base}#vantle_view=widget&vantle_size=medium`);

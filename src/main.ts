@@ -20,6 +20,11 @@ import "./services/tools";
 import "./services/profile";
 import "./services/report";
 import "./sync/share";
+import "./sync/remote";
+import "./sync/update";
+import "./sync/about";
+import "./sync/privacy";
+import "./sync/offline";
 import "./assistant/entry";
 import { start } from "./shell/init";
 
