@@ -14,6 +14,11 @@ import "./screens/home";
 import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
+import "./screens/saved";
+import "./screens/tracking";
+import "./screens/notifcenter";
+import "./screens/notify";
+import "./screens/widget";
 import "./sync/share";
 import { start } from "./shell/init";
 
