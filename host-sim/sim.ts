@@ -2,6 +2,7 @@
 // history pop (closing the app when no entry is left), tells the page it came back to the
 // foreground, opens widget views, plays the VoiceSearch plugin and logs outside addresses.
 import type { ShellBridge } from "../src/shell/host";
+import "./notify";
 
 type VoiceAnswer = "text" | "empty" | "permission" | "error" | "absent";
 
