@@ -1,6 +1,6 @@
 // Plays the shell's LocalNotifications plugin: keeps what the app scheduled (across app
 // restarts, as the phone would), lists it, and fires one on request as a tap on it.
-import type { LocalNote, LocalNoteTap, ShellBridge } from "../src/shell/host";
+import { type LocalNote, type LocalNoteTap, SHELL_READY_EVENT, type ShellBridge } from "../src/shell/host";
 import { log } from "./sim";
 
 const frame = document.getElementById("sim-frame") as HTMLIFrameElement;
@@ -72,6 +72,6 @@ frame.addEventListener("load", () => {
     if (!win || !plugins) return;
     tapListeners = [];
     plugins.LocalNotifications = plugin;
-    win.dispatchEvent(new win.Event("kalmorashellready"));
+    win.dispatchEvent(new Event(SHELL_READY_EVENT));
   }, 0);
 });

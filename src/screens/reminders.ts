@@ -103,11 +103,8 @@ function readSched(): Planned[] {
   return out;
 }
 
-let sched: Planned[] | null = null;
-const planned = (): Planned[] => {
-  if (sched === null) sched = readSched();
-  return sched;
-};
+// Read from storage each time: small, and the one place another tab or a test may have changed.
+const planned = readSched;
 
 const keyOf = (notice: string, kind: MomentKind): string => `${notice}\u0000${kind}`;
 
@@ -146,6 +143,7 @@ function wanted(): Map<string, Wanted> {
 }
 
 let lastSig = "";
+let phoneQueue: Promise<unknown> = Promise.resolve();
 const dueListeners: Array<() => void> = [];
 
 /** Runs when a moment falls due in the app (no plugin) or the schedule changes what is due. */
@@ -183,7 +181,6 @@ export function syncReminders(force = false): void {
   }
   const toSend = plugin ? keep.filter((p) => !p.sent && p.at > now) : [];
   for (const p of toSend) p.sent = true;
-  sched = keep;
   lsSet(SCHED_KEY, keep);
 
   if (plugin) {
@@ -192,7 +189,8 @@ export function syncReminders(force = false): void {
       const w = want.get(keyOf(p.notice, p.kind));
       if (w) notes.push(noteOf(p, w.notice));
     }
-    void cancelLocalNotes(cancel).then(() => scheduleLocalNotes(notes));
+    // One queue: a later sync's cancel must never overtake an earlier sync's schedule.
+    phoneQueue = phoneQueue.then(() => cancelLocalNotes(cancel)).then(() => scheduleLocalNotes(notes));
   }
   armDueTimer();
   for (const fn of dueListeners) fn();
