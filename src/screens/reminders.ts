@@ -76,13 +76,17 @@ export function noteBody(n: Notice, kind: MomentKind): string {
 
 // ---- The schedule kept on the phone ---------------------------------------------------------
 
-/** One scheduled moment; `sent` once it was handed to the plugin. */
+/**
+ * One scheduled moment; `sent` once it was handed to the plugin, `gone` when it is no longer
+ * wanted but the phone may still hold it (no plugin at the time, or the cancel failed).
+ */
 export interface Planned {
   id: number;
   notice: string;
   kind: MomentKind;
   at: number;
   sent: boolean;
+  gone?: true;
 }
 
 export const SCHED_KEY = "km_remind_sched";
@@ -94,11 +98,13 @@ function readSched(): Planned[] {
   const out: Planned[] = [];
   for (const r of v as unknown[]) {
     if (typeof r !== "object" || r === null) continue;
-    const { id, notice, kind, at, sent } = r as Record<string, unknown>;
+    const { id, notice, kind, at, sent, gone } = r as Record<string, unknown>;
     if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) continue;
     if (typeof notice !== "string" || typeof kind !== "string" || !KINDS.includes(kind)) continue;
     if (typeof at !== "number" || !Number.isFinite(at)) continue;
-    out.push({ id, notice, kind: kind as MomentKind, at, sent: sent === true });
+    const p: Planned = { id, notice, kind: kind as MomentKind, at, sent: sent === true };
+    if (gone === true) p.gone = true;
+    out.push(p);
   }
   return out;
 }
@@ -167,13 +173,13 @@ export function syncReminders(force = false): void {
 
   const now = Date.now();
   const keep: Planned[] = [];
-  const cancel: number[] = [];
+  const tombs: Planned[] = [];
   for (const p of planned()) {
-    const w = want.get(keyOf(p.notice, p.kind));
+    const w = p.gone ? undefined : want.get(keyOf(p.notice, p.kind));
     if (w && w.at === p.at) keep.push(p);
-    else cancel.push(p.id);
+    else if (p.sent) tombs.push({ ...p, gone: true });
   }
-  const used = new Set<number>([...keep.map((p) => p.id), ...cancel]);
+  const used = new Set<number>([...keep, ...tombs].map((p) => p.id));
   const have = new Set(keep.map((p) => keyOf(p.notice, p.kind)));
   for (const [k, w] of want) {
     if (have.has(k) || w.at <= now) continue;
@@ -181,7 +187,7 @@ export function syncReminders(force = false): void {
   }
   const toSend = plugin ? keep.filter((p) => !p.sent && p.at > now) : [];
   for (const p of toSend) p.sent = true;
-  lsSet(SCHED_KEY, keep);
+  lsSet(SCHED_KEY, [...keep, ...tombs]);
 
   if (plugin) {
     const notes: LocalNote[] = [];
@@ -189,11 +195,31 @@ export function syncReminders(force = false): void {
       const w = want.get(keyOf(p.notice, p.kind));
       if (w) notes.push(noteOf(p, w.notice));
     }
+    const cancelIds = tombs.map((p) => p.id);
+    const sentIds = notes.map((n) => n.id);
     // One queue: a later sync's cancel must never overtake an earlier sync's schedule.
-    phoneQueue = phoneQueue.then(() => cancelLocalNotes(cancel)).then(() => scheduleLocalNotes(notes));
+    phoneQueue = phoneQueue
+      .then(() => cancelLocalNotes(cancelIds))
+      .then((ok) => {
+        if (ok) settleRecord((p) => (p.gone && cancelIds.includes(p.id) ? null : p));
+        return scheduleLocalNotes(notes);
+      })
+      .then((ok) => {
+        // Refused: handed over again at the next start.
+        if (!ok) settleRecord((p) => (sentIds.includes(p.id) ? { ...p, sent: false } : p));
+      });
   }
   armDueTimer();
   for (const fn of dueListeners) fn();
+}
+
+function settleRecord(fn: (p: Planned) => Planned | null): void {
+  const out: Planned[] = [];
+  for (const p of planned()) {
+    const q = fn(p);
+    if (q) out.push(q);
+  }
+  lsSet(SCHED_KEY, out);
 }
 
 function noteOf(p: Planned, n: Notice): LocalNote {
@@ -218,7 +244,7 @@ export function dueReminders(now: number = Date.now()): DueReminder[] {
   for (const n of DATA_NOTICES) byId.set(n.id, n);
   const out: DueReminder[] = [];
   for (const p of planned()) {
-    if (p.sent || p.at > now || !isRemind(p.notice)) continue;
+    if (p.sent || p.gone || p.at > now || !isRemind(p.notice)) continue;
     const n = byId.get(p.notice);
     if (!n || statusOf(n).key === "ended") continue;
     out.push({ notice: n, kind: p.kind, at: p.at });
@@ -236,7 +262,7 @@ function armDueTimer(): void {
   dueTimer = undefined;
   const now = Date.now();
   let next = Number.POSITIVE_INFINITY;
-  for (const p of planned()) if (!p.sent && p.at > now && p.at < next) next = p.at;
+  for (const p of planned()) if (!p.sent && !p.gone && p.at > now && p.at < next) next = p.at;
   if (!Number.isFinite(next)) return;
   dueTimer = setTimeout(
     () => {
