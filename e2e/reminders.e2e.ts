@@ -33,7 +33,9 @@ async function serveNotices(page: Page): Promise<void> {
 async function held(page: Page): Promise<string[]> {
   return page
     .locator("#sim-notes li")
-    .evaluateAll((lis) => lis.map((li) => `${(li.textContent ?? "").slice(0, 16)} ${(li as HTMLElement).dataset.notice}`));
+    .evaluateAll((lis) =>
+      lis.map((li) => `${(li.textContent ?? "").slice(0, 16)} ${(li as HTMLElement).dataset.notice}`),
+    );
 }
 
 async function seed(page: Page, storage: Record<string, string>): Promise<void> {
@@ -46,7 +48,9 @@ async function seed(page: Page, storage: Record<string, string>): Promise<void> 
 
 async function reopen(page: Page): Promise<void> {
   await page.locator("#sim-reopen").click();
-  await expect(page.frameLocator("#sim-frame").locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.frameLocator("#sim-frame").locator("html[data-ready]")).toHaveCount(1, {
+    timeout: 15_000,
+  });
 }
 
 test("a reminder's moments are scheduled on the phone, moved with its end, cancelled when off or gone", async ({
@@ -61,31 +65,29 @@ test("a reminder's moments are scheduled on the phone, moved with its end, cance
 
   // A reminder toggle: turning it on hands the four moments to the phone.
   await tapRouteInSim(page, "data-remind", "n1");
-  await expect.poll(() => held(page)).toEqual([
-    "2026-12-15 10:00 n1",
-    "2027-01-20 08:00 n1",
-    "2027-01-22 08:00 n1",
-    "2027-01-23 08:00 n1",
-  ]);
-  await expect(page.locator("#sim-notes li").nth(1)).toContainText("⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি");
+  await expect
+    .poll(() => held(page))
+    .toEqual(["2026-12-15 10:00 n1", "2027-01-20 08:00 n1", "2027-01-22 08:00 n1", "2027-01-23 08:00 n1"]);
+  await expect(page.locator("#sim-notes li").nth(1)).toContainText(
+    "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি",
+  );
   await tapRouteInSim(page, "data-remind", "n2");
   await expect.poll(async () => (await held(page)).length).toBe(8);
 
   // The next content moves n1's end and drops n2: at the next start the phone follows.
   served = [notice("n1", "2027-01-30T17:00")];
   await reopen(page);
-  await expect.poll(() => held(page)).toEqual([
-    "2026-12-15 10:00 n1",
-    "2027-01-27 08:00 n1",
-    "2027-01-29 08:00 n1",
-    "2027-01-30 08:00 n1",
-  ]);
+  await expect
+    .poll(() => held(page))
+    .toEqual(["2026-12-15 10:00 n1", "2027-01-27 08:00 n1", "2027-01-29 08:00 n1", "2027-01-30 08:00 n1"]);
   await expect(page.locator("#sim-log")).toContainText("LocalNotifications.cancel");
 
   // Switching a reminder time off withdraws that moment.
   await tapRouteInSim(page, "data-go", "notify");
   await page.frameLocator("#sim-frame").locator("#nsw-rem1").click();
-  await expect.poll(() => held(page)).toEqual(["2026-12-15 10:00 n1", "2027-01-27 08:00 n1", "2027-01-30 08:00 n1"]);
+  await expect
+    .poll(() => held(page))
+    .toEqual(["2026-12-15 10:00 n1", "2027-01-27 08:00 n1", "2027-01-30 08:00 n1"]);
 
   // Turning the reminder off cancels everything left.
   await tapRouteInSim(page, "data-remind", "n1");

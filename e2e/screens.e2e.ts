@@ -26,7 +26,14 @@ for (const [look, settings] of LOOKS) {
   test(`every screen passes axe, target size and width checks (${look})`, async ({ page }) => {
     test.setTimeout(120_000);
     await startApp(page, {
-      storage: { km_area: JSON.stringify(AREA), km_v13mig: "true", km_settings: JSON.stringify(settings) },
+      storage: {
+        km_area: JSON.stringify(AREA),
+        km_v13mig: "true",
+        km_settings: JSON.stringify(settings),
+        // The saved, reminder and progress screens are checked filled.
+        km_saved: JSON.stringify(notices.slice(0, 2).map((n) => n.id)),
+        km_remind: JSON.stringify(Object.fromEntries(notices.slice(1, 3).map((n) => [n.id, true]))),
+      },
     });
     await splashGone(page);
     const problems: string[] = [];
