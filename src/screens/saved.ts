@@ -12,6 +12,8 @@ import "./feeds.css";
 
 /** The text after the deadline, by whole calendar days left. */
 export function daysSuffix(d: number): string {
+  // An unreadable end date leaves nothing to count.
+  if (!Number.isFinite(d)) return "";
   if (d > 0) return ` · আর ${bn(d)} দিন বাকি`;
   if (d === 0) return " · আজই শেষ দিন";
   return " · শেষ হয়ে গেছে";

@@ -21,16 +21,15 @@ export interface WidgetValues {
 
 const BEFORE_START: readonly StatusKey[] = ["tomorrow", "today", "upcoming"];
 
-// Unreadable dates sort last; a tie keeps list order (strictly earlier wins).
+// A notice without a readable date has no deadline or opening to show; a tie keeps list order.
 function earliest(list: readonly Notice[], field: "start" | "end"): Notice | null {
   let best: Notice | null = null;
   let bestAt = Number.POSITIVE_INFINITY;
   for (const n of list) {
     const t = parseDateTime(n[field]);
-    const at = Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
-    if (best === null || at < bestAt) {
+    if (t < bestAt) {
       best = n;
-      bestAt = at;
+      bestAt = t;
     }
   }
   return best;
