@@ -65,8 +65,8 @@ test.describe("saved screen", () => {
     ["2026-12-22T00:00", " · শেষ হয়ে গেছে"],
   ] as const) {
     test(`reminder card at ${when} reads "${suffix}"`, async ({ page }) => {
-      await startAt(page, dhaka(when), { km_remind: JSON.stringify({ j8: true, gone: true }) });
-      await page.clock.pauseAt(dhaka(when) + 1000);
+      await startAt(page, dhaka(when) - 30_000, { km_remind: JSON.stringify({ j8: true, gone: true }) });
+      await page.clock.pauseAt(dhaka(when));
       await tapRoute(page, "data-go", "saved");
       const card = page.locator("#remind-list .rm-card");
       await expect(card).toHaveCount(1);
@@ -104,8 +104,8 @@ test.describe("progress screen", () => {
       await withContent(page, (doc: ContentDoc) => {
         doc.notices = [one];
       });
-      await startAt(page, dhaka(when), { km_saved: '["p1"]' });
-      await page.clock.pauseAt(dhaka(when) + 1000);
+      await startAt(page, dhaka(when) - 30_000, { km_saved: '["p1"]' });
+      await page.clock.pauseAt(dhaka(when));
       await tapRoute(page, "data-go", "tracking");
       const card = page.locator("#tracking-list .tr-card");
       await expect(card).toHaveCount(1);

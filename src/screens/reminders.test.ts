@@ -109,8 +109,8 @@ interface FakePlugin {
   calls: string[];
 }
 
-function installPlugin(): FakePlugin {
-  const fake: FakePlugin = { pending: new Map(), calls: [] };
+/** A phone with the plugin; `fake` is the same phone, its notifications kept, after an app restart. */
+function installPlugin(fake: FakePlugin = { pending: new Map(), calls: [] }): FakePlugin {
   window.KalmoraShell = {
     plugins: {
       LocalNotifications: {
@@ -180,6 +180,26 @@ describe("the schedule", () => {
     ]);
     // The reminder flag of the notice that left stays in the store.
     expect(store.remind.n2).toBe(true);
+  });
+
+  it("moments planned before the plugin arrived are handed over then, and withdrawn later", async () => {
+    toggleRemind("n1");
+    const p = installPlugin();
+    syncReminders(true);
+    await flush();
+    expect(held(p)).toHaveLength(3);
+    store.settings.notif.rem1 = false;
+    syncReminders();
+    await flush();
+    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 20), at(2027, 1, 23)]);
+    // An app start before the bridge is in place, with the end moved meanwhile.
+    delete window.KalmoraShell;
+    replaceContent({ notices: [notice({ end: "2027-01-27T17:00" })], status: [] });
+    syncReminders();
+    installPlugin(p);
+    syncReminders(true);
+    await flush();
+    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 24), at(2027, 1, 27)]);
   });
 
   it("the reminder switches decide what is scheduled", async () => {

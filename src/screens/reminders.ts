@@ -174,7 +174,9 @@ export function syncReminders(force = false): void {
   const now = Date.now();
   const keep: Planned[] = [];
   const tombs: Planned[] = [];
-  for (const p of planned()) {
+  const before = planned();
+  const was = JSON.stringify(before);
+  for (const p of before) {
     const w = p.gone ? undefined : want.get(keyOf(p.notice, p.kind));
     if (w && w.at === p.at) keep.push(p);
     else if (p.sent) tombs.push({ ...p, gone: true });
@@ -187,7 +189,7 @@ export function syncReminders(force = false): void {
   }
   const toSend = plugin ? keep.filter((p) => !p.sent && p.at > now) : [];
   for (const p of toSend) p.sent = true;
-  lsSet(SCHED_KEY, [...keep, ...tombs]);
+  writeSched(was, [...keep, ...tombs]);
 
   if (plugin) {
     const notes: LocalNote[] = [];
@@ -213,13 +215,19 @@ export function syncReminders(force = false): void {
   for (const fn of dueListeners) fn();
 }
 
+// Nothing is written while nothing changed, so a phone without reminders never gets the key.
+function writeSched(was: string, after: Planned[]): void {
+  if (JSON.stringify(after) !== was) lsSet(SCHED_KEY, after);
+}
+
 function settleRecord(fn: (p: Planned) => Planned | null): void {
+  const before = planned();
   const out: Planned[] = [];
-  for (const p of planned()) {
+  for (const p of before) {
     const q = fn(p);
     if (q) out.push(q);
   }
-  lsSet(SCHED_KEY, out);
+  writeSched(JSON.stringify(before), out);
 }
 
 function noteOf(p: Planned, n: Notice): LocalNote {
