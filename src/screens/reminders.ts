@@ -152,7 +152,7 @@ let lastSig = "";
 let phoneQueue: Promise<unknown> = Promise.resolve();
 const dueListeners: Array<() => void> = [];
 
-/** Runs when a moment falls due in the app (no plugin) or the schedule changes what is due. */
+/** Runs when a moment falls due while the app is open and no plugin shows it. */
 export function onReminderDue(fn: () => void): void {
   dueListeners.push(fn);
 }
@@ -212,7 +212,6 @@ export function syncReminders(force = false): void {
       });
   }
   armDueTimer();
-  for (const fn of dueListeners) fn();
 }
 
 // Nothing is written while nothing changed, so a phone without reminders never gets the key.
