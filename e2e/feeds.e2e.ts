@@ -368,6 +368,17 @@ test.describe("widget", () => {
     await expect(page.locator("#wg-row1")).toHaveText("🕐 শিগগির খুলবে এমন কোনো নোটিশ নেই");
   });
 
+  test("the widget view without an area says so instead of its first text", async ({ page }) => {
+    await withContent(page, widgetContent);
+    await startAt(
+      page,
+      dhaka("2026-12-12T10:00"),
+      { km_area: "null" },
+      "#vantle_view=widget&vantle_size=large",
+    );
+    await expect(page.locator("#wg-area")).toHaveText("📍 এলাকা সিলেক্ট করুন");
+  });
+
   test("the preview screen and its button; the app view keeps unknown lines as they were", async ({
     page,
   }) => {

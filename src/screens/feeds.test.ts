@@ -147,5 +147,8 @@ describe("widget values", () => {
     for (const id of ["wp-next", "wp-deadline", "wg-deadline", "wg-cats", "wg-running", "wg-row1"])
       expect(app[id]).toBeNull();
     for (const id of ["wg-deadline", "wg-cats", "wg-running", "wg-row1"]) expect(wv[id]).toMatch(/নেই$/);
+    store.area = null;
+    expect(widgetTexts(widgetValues([]), false)["wg-area"]).toBeNull();
+    expect(widgetTexts(widgetValues([]), true)["wg-area"]).toBe("📍 এলাকা সিলেক্ট করুন");
   });
 });

@@ -69,6 +69,7 @@ const NONE = {
   categories: "এখন চলমান কোনো নোটিশ নেই",
   running: "⚪ এখন চলমান কোনো নোটিশ নেই",
   row1: "🕐 শিগগির খুলবে এমন কোনো নোটিশ নেই",
+  area: "📍 এলাকা সিলেক্ট করুন",
 } as const;
 
 const isWidgetView = (): boolean => document.documentElement.getAttribute("data-vantle-view") === "widget";
@@ -105,7 +106,7 @@ export function widgetTexts(v: WidgetValues, final: boolean): Record<string, str
     "wg-running": or(first ? `🟢 চলছে — ${txt(first.title)}` : null, NONE.running),
     "wg-row1": or(v.opening ? `🕐 ${statusOf(v.opening).label}: ${txt(v.opening.title)}` : null, NONE.row1),
     "wg-row2": ROW2_TEXT,
-    "wg-area": v.area ? `📍 ${v.area.union} ইউনিয়ন · ${v.area.ward}` : null,
+    "wg-area": or(v.area ? `📍 ${v.area.union} ইউনিয়ন · ${v.area.ward}` : null, NONE.area),
   };
 }
 
