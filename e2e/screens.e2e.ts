@@ -52,6 +52,9 @@ for (const [look, settings] of LOOKS) {
         km_v13mig: "true",
         km_settings: JSON.stringify(settings),
         ...RECORDS,
+        // The saved, reminder and progress screens are checked filled.
+        km_saved: JSON.stringify(notices.slice(0, 2).map((n) => n.id)),
+        km_remind: JSON.stringify(Object.fromEntries(notices.slice(1, 3).map((n) => [n.id, true]))),
       },
     });
     await splashGone(page);

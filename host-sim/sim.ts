@@ -3,6 +3,7 @@
 // foreground, opens widget views, plays the VoiceSearch plugin and logs outside addresses.
 import type { ShellBridge } from "../src/shell/host";
 import "./speech";
+import "./notify";
 
 type VoiceAnswer = "text" | "empty" | "permission" | "error" | "absent";
 

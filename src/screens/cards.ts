@@ -210,11 +210,18 @@ export function toggleSave(id: string): void {
   refreshSaveButtons();
 }
 
+// The reminder schedule follows every toggle; it registers here rather than being imported.
+const remindHooks: Array<() => void> = [];
+export function onRemindToggle(fn: () => void): void {
+  remindHooks.push(fn);
+}
+
 export function toggleRemind(id: string): void {
   if (isRemind(id)) delete store.remind[id];
   else store.remind[id] = true;
   persist();
   refreshSaveButtons();
+  for (const fn of remindHooks) fn();
 }
 
 addRoute("save", toggleSave);

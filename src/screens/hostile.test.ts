@@ -12,9 +12,14 @@ import { store } from "../shell/store";
 import { factsGrid, noticeCard, statusCard, statusWhereBox } from "./cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
+import { renderNotifCenter } from "./notifcenter";
 import { PDF_VIEWER, showPdf } from "./pdf";
+import { syncReminders } from "./reminders";
+import { renderSaved } from "./saved";
 import { openStatus } from "./status";
 import { mountTestPage } from "./test-page";
+import { renderTracking } from "./tracking";
+import { renderWidgetPrev } from "./widget";
 
 const IMG = "<img src=x onerror=alert(1)>";
 const SCRIPT = `"><script>alert(1)</script>`;
@@ -259,6 +264,27 @@ describe("a hostile content document", () => {
     expect([...(home?.querySelectorAll(".scard-title") ?? [])].map((t) => t.textContent)).toContain(
       "বয়স্ক ভাতা",
     );
+  });
+
+  it("the saved, reminder, progress, centre and widget views show every record as text, with no leak", () => {
+    errors.length = 0;
+    const all = ids(notices).filter((id) => typeof id === "string");
+    store.saved = all;
+    store.remind = Object.fromEntries(all.map((id) => [id, true as const]));
+    attempt("syncReminders", () => syncReminders(true));
+    for (const [what, fn] of [
+      ["renderSaved", renderSaved],
+      ["renderTracking", renderTracking],
+      ["renderNotifCenter", renderNotifCenter],
+      ["renderWidgetPrev", renderWidgetPrev],
+    ] as const)
+      attempt(what, fn);
+    store.saved = [];
+    store.remind = {};
+    expect(errors).toEqual([]);
+    expect(leaks()).toEqual([]);
+    expect(document.getElementById("saved-list")?.textContent).toContain(bad("title"));
+    expect(document.getElementById("remind-list")?.textContent).toContain(bad("title"));
   });
 
   it("every card, facts grid and where box renders without a leak", () => {

@@ -256,3 +256,105 @@ export function onHostSpeech(fn: (e: SpeechEvent) => void): void {
 export function onHostVoicesChanged(fn: () => void): void {
   voicesListeners.add(fn);
 }
+
+// ---- Local notifications (optional plugin `LocalNotifications`) ---------------------------------
+
+/** One notification for the phone to show at `at` (epoch ms); `id` is a positive 31-bit number. */
+export interface LocalNote {
+  id: number;
+  title: string;
+  body: string;
+  at: number;
+  extra: { noticeId: string };
+}
+
+/** What a tap on a shown notification reports: its id and what it was scheduled with. */
+export interface LocalNoteTap {
+  id?: unknown;
+  extra?: { noticeId?: unknown } | null;
+}
+
+interface LocalNotificationsPlugin {
+  schedule(opts: { notifications: LocalNote[] }): unknown;
+  cancel(opts: { ids: number[] }): unknown;
+  addListener?(event: "tap", fn: (n: LocalNoteTap) => void): unknown;
+}
+
+function notesPlugin(): LocalNotificationsPlugin | undefined {
+  try {
+    const p = findPlugin<Partial<LocalNotificationsPlugin>>("LocalNotifications");
+    return p && typeof p.schedule === "function" && typeof p.cancel === "function"
+      ? (p as LocalNotificationsPlugin)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function hasLocalNotes(): boolean {
+  return notesPlugin() !== undefined;
+}
+
+// A plugin call may throw, return nothing or return a promise that rejects: all end as false.
+function settled(call: () => unknown): Promise<boolean> {
+  return new Promise<unknown>((resolve) => resolve(call())).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Hands notifications to the phone; false when there is no plugin or it refused. */
+export function scheduleLocalNotes(notes: LocalNote[]): Promise<boolean> {
+  const p = notesPlugin();
+  if (!p || notes.length === 0) return Promise.resolve(p !== undefined);
+  return settled(() => p.schedule({ notifications: notes }));
+}
+
+/** Withdraws notifications by id, shown or still to come. */
+export function cancelLocalNotes(ids: number[]): Promise<boolean> {
+  const p = notesPlugin();
+  if (!p || ids.length === 0) return Promise.resolve(p !== undefined);
+  return settled(() => p.cancel({ ids }));
+}
+
+const tapHandlers: Array<(noticeId: string) => void> = [];
+const listened = new WeakSet<object>();
+
+function listenTaps(): void {
+  const p = notesPlugin();
+  if (!p?.addListener || listened.has(p)) return;
+  listened.add(p);
+  try {
+    p.addListener("tap", (n) => {
+      const id = n?.extra?.noticeId;
+      if (typeof id !== "string") return;
+      for (const fn of tapHandlers) {
+        try {
+          fn(id);
+        } catch {
+          // One handler's failure does not stop the others.
+        }
+      }
+    });
+  } catch {
+    // A plugin without a working listener still shows its notifications.
+  }
+}
+
+/** Calls `fn` with the notice id of every notification the user taps. */
+export function onLocalNoteTap(fn: (noticeId: string) => void): void {
+  tapHandlers.push(fn);
+  listenTaps();
+  onShellReady(listenTaps);
+}
+
+/** A shell that installs its bridge after the page has started says so with this window event. */
+export const SHELL_READY_EVENT = "kalmorashellready";
+
+export function onShellReady(fn: () => void): void {
+  try {
+    window.addEventListener(SHELL_READY_EVENT, () => fn());
+  } catch {
+    // No window events: nothing arrives late.
+  }
+}

@@ -1,0 +1,172 @@
+// The notification centre: new notices of the area in the chosen topics, results, and reminders
+// that fell due while the app was open; the bell badge and the seen count.
+import { html, render, type TemplateResult } from "lit-html";
+import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
+import { bn, fmtShort, isNew, statusOf } from "../content/dates";
+import { genderOf, inScope, postsSeg, txt } from "../content/records";
+import type { Notice, StatusItem } from "../content/schema";
+import { addRenderer, onMount, onShow } from "../shell/registry";
+import { bodyOf } from "../shell/screens";
+import { type NotifKey, store } from "../shell/store";
+import { catClass, ICO_BELL, messageCard } from "./cards";
+import { picture } from "./pictures";
+import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "./reminders";
+import "./feeds.css";
+
+const TOPIC: Readonly<Record<string, NotifKey>> = {
+  job: "job",
+  foreign: "foreign",
+  allowance: "allowance",
+  card: "allowance",
+  vaccine: "vaccine",
+  relief: "relief",
+};
+
+/** The switch that governs a category, or null for a category without a topic. */
+export function notifTopicKey(cat: unknown): NotifKey | null {
+  return typeof cat === "string" && Object.prototype.hasOwnProperty.call(TOPIC, cat)
+    ? (TOPIC[cat] ?? null)
+    : null;
+}
+
+export function notifEnabled(n: Pick<Notice, "cat">): boolean {
+  const k = notifTopicKey(n.cat);
+  return k === null || store.settings.notif[k] !== false;
+}
+
+export type NewItem =
+  | { kind: "notice"; notice: Notice }
+  | { kind: "result"; status: StatusItem }
+  | { kind: "reminder"; due: DueReminder };
+
+const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
+
+export function isResultItem(s: Pick<StatusItem, "badge" | "title">): boolean {
+  const t = `${txt(s.badge)} ${txt(s.title)}`;
+  return RESULT_WORDS.some((w) => t.includes(w));
+}
+
+/** Due reminders first (newest first), then the new notices, then the results, in list order. */
+export function notifNewItems(): NewItem[] {
+  const out: NewItem[] = dueReminders().map((due) => ({ kind: "reminder", due }));
+  for (const n of DATA_NOTICES) {
+    if (inScope(n) && isNew(n) && statusOf(n).key !== "ended" && notifEnabled(n))
+      out.push({ kind: "notice", notice: n });
+  }
+  for (const s of DATA_STATUS) if (isResultItem(s)) out.push({ kind: "result", status: s });
+  return out;
+}
+
+export function notifNewCount(): number {
+  return notifNewItems().length;
+}
+
+export const SEEN_KEY = "km_notif_seen";
+
+/** The seen count: a whole decimal number; anything else (or no storage) counts as 0. */
+export function notifSeenMax(): number {
+  let raw: string | null = null;
+  try {
+    raw = localStorage.getItem(SEEN_KEY);
+  } catch {
+    return 0;
+  }
+  if (raw === null || !/^\s*\d{1,15}\s*$/.test(raw)) return 0;
+  return Number(raw);
+}
+
+export function markNotifSeen(): void {
+  const c = notifNewCount();
+  if (c <= notifSeenMax()) return;
+  try {
+    localStorage.setItem(SEEN_KEY, String(c));
+  } catch {
+    // Not kept: the badge shows again at the next redraw.
+  }
+}
+
+/** The badge text for c items with m seen, or null when nothing is unseen. */
+export function badgeText(c: number, m: number): string | null {
+  return c > m ? bn(c - m) : null;
+}
+
+export function updateNotifBadge(): void {
+  const el = document.getElementById("notif-badge");
+  if (!el) return;
+  const t = badgeText(notifNewCount(), notifSeenMax());
+  el.hidden = t === null;
+  el.textContent = t ?? "";
+}
+
+function noticeItem(n: Notice): TemplateResult {
+  return html`<article class=${`card nc-item ${catClass(n.cat)}`}>
+    <div class="nc-top">
+      ${picture("doc", "nc-pic")}
+      <div class="nc-main">
+        <div class="nc-head"><b>${postsSeg(n)} · ${genderOf(n)}</b> <span class="badge b-new">নতুন</span></div>
+        <h3 class="nc-title">${txt(n.title)}</h3>
+        <p class="nc-line">শেষ: ${fmtShort(n.end)}</p>
+      </div>
+    </div>
+    <button type="button" class="btn btn-green" data-open=${n.id}>বিস্তারিত</button>
+  </article>`;
+}
+
+function resultItem(s: StatusItem): TemplateResult {
+  return html`<article class="card nc-item nc-result">
+    <span class="badge b-gold">ফলাফল</span>
+    <h3 class="nc-title">${txt(s.title)}</h3>
+    <p>${txt(s.body)}</p>
+  </article>`;
+}
+
+function reminderItem(d: DueReminder): TemplateResult {
+  return html`<article class="card nc-item nc-remind">
+    <span class="badge b-urgent">${ICO_BELL}রিমাইন্ডার</span>
+    <h3 class="nc-title">${txt(d.notice.title)}</h3>
+    <p class="nc-line">${noteBody(d.notice, d.kind)}</p>
+    <button type="button" class="btn btn-green" data-open=${d.notice.id}>বিস্তারিত</button>
+  </article>`;
+}
+
+function item(i: NewItem): TemplateResult {
+  if (i.kind === "notice") return noticeItem(i.notice);
+  if (i.kind === "result") return resultItem(i.status);
+  return reminderItem(i.due);
+}
+
+export function notifListView(items: readonly NewItem[]): TemplateResult {
+  return items.length
+    ? html`${items.map(item)}`
+    : messageCard("নতুন কোনো খবর নেই — নতুন চাকরি বা ফলাফল এলেই এখানে দেখাবে।");
+}
+
+function centreView(): TemplateResult {
+  return html`<div class="card">
+      <p>
+        অ্যাপ খুললেই নতুন খবর এখানে আসবে — নতুন চাকরি, ফলাফল, ভাতার খবর। কোন খবর পাবেন, সেটা নিচে বদলাতে পারবেন।
+      </p>
+      <button type="button" class="btn btn-outline btn-block" data-go="notify">কোন খবর পাবেন — পছন্দ বদলান</button>
+    </div>
+    <div class="list" id="notif-list"></div>`;
+}
+
+export function renderNotifCenter(): void {
+  const list = document.getElementById("notif-list");
+  if (list) render(notifListView(notifNewItems()), list);
+  updateNotifBadge();
+}
+
+onMount(() => render(centreView(), bodyOf("notifcenter")));
+onShow("notifcenter", () => {
+  renderNotifCenter();
+  markNotifSeen();
+  updateNotifBadge();
+});
+// The schedule is brought in line on every full redraw (start-up, content refresh, status change).
+addRenderer("notifCenter", () => {
+  syncReminders();
+  renderNotifCenter();
+});
+addRenderer("notifBadge", updateNotifBadge);
+onReminderDue(renderNotifCenter);

@@ -1,0 +1,259 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceContent } from "../content/catalog";
+import type { Notice } from "../content/schema";
+import type { LocalNote } from "../shell/host";
+import { defaultNotif, type NotifPrefs, store } from "../shell/store";
+import { toggleRemind } from "./cards";
+import { dueReminders, momentsOf, outOfQuiet, SCHED_KEY, syncReminders } from "./reminders";
+
+const at = (y: number, mo: number, d: number, h = 8, mi = 0): number =>
+  new Date(y, mo - 1, d, h, mi).getTime();
+const prefs = (over: Partial<NotifPrefs> = {}): NotifPrefs => ({ ...defaultNotif(), ...over });
+
+describe("reminder moments", () => {
+  it.each([
+    [
+      "all switches on: the start, then 08:00 three days, one day and zero days before the end day",
+      { start: "2026-12-15T10:00", end: "2027-01-23T17:00" },
+      {},
+      [
+        ["start", at(2026, 12, 15, 10)],
+        ["rem3", at(2027, 1, 20)],
+        ["rem1", at(2027, 1, 22)],
+        ["rem0", at(2027, 1, 23)],
+      ],
+    ],
+    [
+      "across a month end",
+      { start: "2027-02-01T10:00", end: "2027-03-02T17:00" },
+      {},
+      [
+        ["start", at(2027, 2, 1, 10)],
+        ["rem3", at(2027, 2, 27)],
+        ["rem1", at(2027, 3, 1)],
+        ["rem0", at(2027, 3, 2)],
+      ],
+    ],
+    [
+      "an end before 08:00 leaves out the end-day morning",
+      { start: "2026-12-15T10:00", end: "2027-01-23T07:30" },
+      {},
+      [
+        ["start", at(2026, 12, 15, 10)],
+        ["rem3", at(2027, 1, 20)],
+        ["rem1", at(2027, 1, 22)],
+      ],
+    ],
+    [
+      "switches off leave their moments out",
+      { start: "2026-12-15T10:00", end: "2027-01-23T17:00" },
+      { rem3: false, rem0: false },
+      [
+        ["start", at(2026, 12, 15, 10)],
+        ["rem1", at(2027, 1, 22)],
+      ],
+    ],
+    [
+      "a start late at night moves to 07:00 next morning in the quiet time",
+      { start: "2026-12-15T23:00", end: "2026-12-16T12:00" },
+      { rem3: false, rem1: false },
+      [
+        ["start", at(2026, 12, 16, 7)],
+        ["rem0", at(2026, 12, 16)],
+      ],
+    ],
+    [
+      "the same start stays at 23:00 with the quiet time off",
+      { start: "2026-12-15T23:00", end: "2026-12-16T12:00" },
+      { rem3: false, rem1: false, quiet: false },
+      [
+        ["start", at(2026, 12, 15, 23)],
+        ["rem0", at(2026, 12, 16)],
+      ],
+    ],
+    ["an unreadable end gives nothing", { start: "2026-12-15T10:00", end: "2027-13-40T10:00" }, {}, []],
+  ] as const)("%s", (_, n, over, expected) => {
+    expect(momentsOf(n, prefs(over)).map((m) => [m.kind, m.at])).toEqual(expected);
+  });
+
+  it.each([
+    [at(2027, 1, 5, 21, 59), at(2027, 1, 5, 21, 59)],
+    [at(2027, 1, 5, 22, 0), at(2027, 1, 6, 7)],
+    [at(2027, 1, 31, 23, 30), at(2027, 2, 1, 7)],
+    [at(2027, 1, 6, 0, 0), at(2027, 1, 6, 7)],
+    [at(2027, 1, 6, 6, 59), at(2027, 1, 6, 7)],
+    [at(2027, 1, 6, 7, 0), at(2027, 1, 6, 7)],
+  ])("quiet time: %d moves to %d", (t, expected) => {
+    expect(outOfQuiet(t)).toBe(expected);
+  });
+});
+
+const notice = (over: Partial<Notice> = {}): Notice => ({
+  id: "n1",
+  tab: "chakri",
+  cat: "job",
+  scope: "national",
+  title: "পরীক্ষার নোটিশ",
+  benefit: "",
+  who: "",
+  start: "2027-01-10T10:00",
+  end: "2027-01-23T17:00",
+  pub: "2027-01-09T10:00",
+  sources: [],
+  ...over,
+});
+
+interface FakePlugin {
+  pending: Map<number, LocalNote>;
+  calls: string[];
+}
+
+/** A phone with the plugin; `fake` is the same phone, its notifications kept, after an app restart. */
+function installPlugin(fake: FakePlugin = { pending: new Map(), calls: [] }): FakePlugin {
+  window.KalmoraShell = {
+    plugins: {
+      LocalNotifications: {
+        schedule: ({ notifications }: { notifications: LocalNote[] }) => {
+          fake.calls.push(`schedule ${notifications.length}`);
+          for (const n of notifications) fake.pending.set(n.id, n);
+        },
+        cancel: ({ ids }: { ids: number[] }) => {
+          fake.calls.push(`cancel ${ids.length}`);
+          for (const id of ids) fake.pending.delete(id);
+        },
+      },
+    },
+  };
+  return fake;
+}
+
+/** What the phone holds, as notice, local time and text. */
+const held = (p: FakePlugin): Array<[string, number, string]> =>
+  [...p.pending.values()].sort((a, b) => a.at - b.at).map((n) => [n.extra.noticeId, n.at, n.body]);
+
+const flush = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+};
+
+describe("the schedule", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(2027, 1, 15, 12));
+    localStorage.clear();
+    store.remind = Object.create(null);
+    store.settings.notif = defaultNotif();
+    replaceContent({ notices: [notice(), notice({ id: "n2", end: "2027-02-10T17:00" })], status: [] });
+  });
+  afterEach(() => {
+    delete window.KalmoraShell;
+    vi.useRealTimers();
+  });
+
+  it("turning a reminder on schedules its moments still to come, turning it off cancels them", async () => {
+    const p = installPlugin();
+    toggleRemind("n1");
+    await flush();
+    expect(held(p)).toEqual([
+      ["n1", at(2027, 1, 20), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি"],
+      ["n1", at(2027, 1, 22), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ১ দিন বাকি"],
+      ["n1", at(2027, 1, 23), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আজই শেষ দিন"],
+    ]);
+    toggleRemind("n1");
+    await flush();
+    expect(held(p)).toEqual([]);
+  });
+
+  it("a content refresh moves the moments of a notice whose end moved and cancels those of one gone", async () => {
+    const p = installPlugin();
+    toggleRemind("n1");
+    toggleRemind("n2");
+    await flush();
+    expect(held(p).filter(([id]) => id === "n1")).toHaveLength(3);
+    replaceContent({ notices: [notice({ end: "2027-01-25T17:00" })], status: [] });
+    syncReminders();
+    await flush();
+    expect(held(p).map(([id, t]) => [id, t])).toEqual([
+      ["n1", at(2027, 1, 22)],
+      ["n1", at(2027, 1, 24)],
+      ["n1", at(2027, 1, 25)],
+    ]);
+    // The reminder flag of the notice that left stays in the store.
+    expect(store.remind.n2).toBe(true);
+  });
+
+  it("moments planned before the plugin arrived are handed over then, and withdrawn later", async () => {
+    toggleRemind("n1");
+    const p = installPlugin();
+    syncReminders(true);
+    await flush();
+    expect(held(p)).toHaveLength(3);
+    store.settings.notif.rem1 = false;
+    syncReminders();
+    await flush();
+    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 20), at(2027, 1, 23)]);
+    // An app start before the bridge is in place, with the end moved meanwhile.
+    delete window.KalmoraShell;
+    replaceContent({ notices: [notice({ end: "2027-01-27T17:00" })], status: [] });
+    syncReminders();
+    installPlugin(p);
+    syncReminders(true);
+    await flush();
+    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 24), at(2027, 1, 27)]);
+  });
+
+  it("the reminder switches decide what is scheduled", async () => {
+    const p = installPlugin();
+    toggleRemind("n1");
+    store.settings.notif.rem3 = false;
+    store.settings.notif.rem0 = false;
+    syncReminders();
+    await flush();
+    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 22)]);
+  });
+
+  it("a sync with nothing changed hands nothing to the phone", async () => {
+    const p = installPlugin();
+    toggleRemind("n1");
+    await flush();
+    const calls = p.calls.length;
+    syncReminders();
+    syncReminders();
+    await flush();
+    expect(p.calls.length).toBe(calls);
+  });
+
+  it("a plugin that throws or rejects never reaches the screen", async () => {
+    window.KalmoraShell = {
+      plugins: {
+        LocalNotifications: {
+          schedule: () => {
+            throw new Error("no alarm permission");
+          },
+          cancel: () => Promise.reject(new Error("gone")),
+        },
+      },
+    };
+    expect(() => toggleRemind("n1")).not.toThrow();
+    expect(() => toggleRemind("n1")).not.toThrow();
+    await flush();
+  });
+
+  it("without the plugin a moment that falls due is listed as due, newest first, until the notice ends", () => {
+    toggleRemind("n1");
+    expect(dueReminders()).toEqual([]);
+    vi.setSystemTime(at(2027, 1, 20, 8));
+    expect(dueReminders().map((d) => d.kind)).toEqual(["rem3"]);
+    vi.setSystemTime(at(2027, 1, 22, 9));
+    expect(dueReminders().map((d) => d.kind)).toEqual(["rem1", "rem3"]);
+    vi.setSystemTime(at(2027, 1, 23, 17, 1));
+    expect(dueReminders()).toEqual([]);
+  });
+
+  it("a junk schedule record in storage is read as empty", () => {
+    localStorage.setItem(SCHED_KEY, '[{"id":"x"},null,5,{"id":3,"notice":"n1","kind":"evil","at":1}]');
+    expect(dueReminders()).toEqual([]);
+    localStorage.setItem(SCHED_KEY, "{not json");
+    expect(() => syncReminders(true)).not.toThrow();
+  });
+});
