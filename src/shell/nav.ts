@@ -1,5 +1,6 @@
 // Screen switching, page history and the back button.
 import { isScreenId, runShowHooks, type ScreenId } from "./registry";
+import { screenTitle } from "./screens";
 import { showToast } from "./toast";
 
 interface HistoryEntry {
@@ -63,8 +64,20 @@ export function markActive(id: ScreenId): void {
   }
 }
 
+/** Moves focus to the screen's heading, so a screen reader says where the user now is. */
+function focusHeading(screen: HTMLElement): void {
+  const target = screen.querySelector<HTMLElement>("h1, h2") ?? screen;
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  try {
+    target.focus({ preventScroll: true });
+  } catch {
+    // An old web view without focus options: focus is a help, not a must.
+  }
+}
+
 export function showScreen(id: ScreenId): void {
   const cur = currentScreenId();
+  const changed = shown !== id;
   if (navReady && !backHandling && id !== cur) {
     if (id === "home") replaceEntry({ screen: "home" });
     else if (cur === "home" && guardArmed) replaceEntry({ screen: id });
@@ -78,6 +91,10 @@ export function showScreen(id: ScreenId): void {
   if (scroller) scroller.scrollTop = 0;
   window.scrollTo(0, 0);
   runShowHooks(id);
+  document.title = screenTitle(id);
+  // Not at start-up (the first screen keeps the page's own start) and not under the chat panel.
+  const el = screenEl(id);
+  if (changed && navReady && el && !overlay?.isOpen()) focusHeading(el);
   if (id === "home" && navReady && !backHandling) armGuard();
 }
 

@@ -72,6 +72,28 @@ export function renderAll(): void {
   for (const slot of RENDER_ORDER) renderers.get(slot)?.();
 }
 
+const afterPaint: Array<() => void> = [];
+let afterPaintDue = false;
+
+function runAfterPaint(): void {
+  afterPaintDue = false;
+  for (const fn of afterPaint.splice(0)) fn();
+}
+
+/** Runs `fn` in a task right after the next frame is painted, in the order asked; a hidden page,
+ *  which paints no frame, runs it after a short wait instead. */
+export function afterFirstPaint(fn: () => void): void {
+  afterPaint.push(fn);
+  if (afterPaintDue) return;
+  afterPaintDue = true;
+  const run = (): void => {
+    if (afterPaintDue) runAfterPaint();
+  };
+  // A timer set inside the frame callback fires once that frame is on screen.
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
+
 // Steps of init that other modules own; init calls each at its place.
 export const INIT_SLOTS = [
   "searchFilters",
