@@ -76,6 +76,7 @@ const afterPaint: Array<() => void> = [];
 let afterPaintDue = false;
 
 function runAfterPaint(): void {
+  if (!afterPaintDue) return;
   afterPaintDue = false;
   for (const fn of afterPaint.splice(0)) fn();
 }
@@ -86,12 +87,19 @@ export function afterFirstPaint(fn: () => void): void {
   afterPaint.push(fn);
   if (afterPaintDue) return;
   afterPaintDue = true;
-  const run = (): void => {
-    if (afterPaintDue) runAfterPaint();
-  };
-  // A timer set inside the frame callback fires once that frame is on screen.
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, 250);
+  // A resize observer reports in the frame's rendering steps, before its paint; a message posted
+  // from there is a task after that paint. Unlike a frame callback or a timer, it does not wait
+  // on a page clock that tests may have paused.
+  if (typeof ResizeObserver === "function" && typeof MessageChannel === "function") {
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = runAfterPaint;
+      ch.port2.postMessage(0);
+    });
+    ro.observe(document.documentElement);
+  }
+  setTimeout(runAfterPaint, 250);
 }
 
 // Steps of init that other modules own; init calls each at its place.
