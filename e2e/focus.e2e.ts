@@ -21,6 +21,8 @@ function focused(page: Page) {
 }
 
 test("focus goes to the new screen's heading, in view, and the title names the screen", async ({ page }) => {
+  // A day with running notices on home.
+  await page.clock.install({ time: new Date("2026-12-24T10:00:00+06:00") });
   await startApp(page, { storage: withArea });
   await splashGone(page);
   // Start-up leaves focus where the page put it.

@@ -11,7 +11,11 @@ const LOOKS: Array<[name: string, settings: object]> = [
   ["high contrast", { theme: "light", contrast: true }],
 ];
 
+// A day on which the shipped catalogue has running notices on home.
+const ON_DAY = new Date("2026-12-24T10:00:00+06:00");
+
 async function start(page: Page, settings: object = {}): Promise<void> {
+  await page.clock.install({ time: ON_DAY });
   await startApp(page, {
     storage: {
       km_area: JSON.stringify(AREA),
@@ -60,6 +64,7 @@ test("a title clamped to two lines shows nothing of its third line, at every tex
 
 test("every badge stays within its card at the largest text size", async ({ page }) => {
   await start(page, { font: "xl" });
+  expect(await page.locator("#scr-home .ncard").count()).toBeGreaterThan(0);
   const out = await page.evaluate(async () => {
     const bad: string[] = [];
     for (const card of document.querySelectorAll<HTMLElement>("#scr-home .ncard, #scr-home .scard")) {
