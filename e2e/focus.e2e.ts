@@ -79,7 +79,12 @@ test("the welcome flow keeps its start, and the area choice gets the focus after
   await expect(page.locator("#scr-welcome .dot.on")).toHaveAttribute("aria-label", "স্লাইড ২");
   await page.click("#scr-welcome .welcome-skip");
   await expect(page.locator("#scr-onboarding")).toBeVisible();
-  expect(await focused(page)).toMatchObject({ screen: "onboarding", tag: "h2", inView: true });
+  expect(await focused(page)).toMatchObject({
+    screen: "onboarding",
+    tag: "h3",
+    text: "প্রথমে আপনার এলাকা সিলেক্ট করুন",
+    inView: true,
+  });
   await expect(page).toHaveTitle("এলাকা সিলেক্ট | কালমোরা");
 });
 

@@ -64,9 +64,13 @@ export function markActive(id: ScreenId): void {
   }
 }
 
-/** Moves focus to the screen's heading, so a screen reader says where the user now is. */
+/** Moves focus to the screen's heading, so a screen reader says where the user now is. A screen
+ *  whose first heading is only the app's name marks the one that names it `data-screen-heading`. */
 function focusHeading(screen: HTMLElement): void {
-  const target = screen.querySelector<HTMLElement>("h1, h2") ?? screen;
+  const target =
+    screen.querySelector<HTMLElement>("[data-screen-heading]") ??
+    screen.querySelector<HTMLElement>("h1, h2") ??
+    screen;
   if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
   try {
     target.focus({ preventScroll: true });
