@@ -96,9 +96,11 @@ export function showScreen(id: ScreenId): void {
   window.scrollTo(0, 0);
   runShowHooks(id);
   document.title = screenTitle(id);
-  // Not at start-up (the first screen keeps the page's own start) and not under the chat panel.
+  // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
+  // not when the screen's own hook has put focus somewhere inside it.
   const el = screenEl(id);
-  if (changed && navReady && el && !overlay?.isOpen()) focusHeading(el);
+  if (changed && navReady && el && !overlay?.isOpen() && !el.contains(document.activeElement))
+    focusHeading(el);
   if (id === "home" && navReady && !backHandling) armGuard();
 }
 
