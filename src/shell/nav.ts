@@ -75,7 +75,7 @@ function focusHeading(screen: HTMLElement): void {
   try {
     target.focus({ preventScroll: true });
   } catch {
-    // An old web view without focus options: focus is a help, not a must.
+    // Focus is a help, not a must: a refusal leaves it where it was.
   }
 }
 

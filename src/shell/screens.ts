@@ -41,7 +41,6 @@ const HEADERS: Partial<Record<ScreenId, Header>> = {
 const OWN_NAMES: Partial<Record<ScreenId, string>> = {
   welcome: "স্বাগতম",
   onboarding: "এলাকা সিলেক্ট",
-  home: "হোম",
   union: "ইউনিয়ন — সব এক জায়গায়",
   chakri: "চাকরি — সব এক জায়গায়",
 };
