@@ -1,5 +1,6 @@
 // Load order: (host view bootstrap runs from the head) → content and store → modules → start.
 import "./styles/app.css";
+import "./styles/forced.css";
 import "@fontsource/noto-sans-bengali/bengali-400.css";
 import "@fontsource/noto-sans-bengali/bengali-700.css";
 import "./content/countdown.css";

@@ -5,7 +5,7 @@ import { bn, parseDateTime, pubOf, sameDay, startOf, statusOf } from "../content
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
 import { showScreen } from "../shell/nav";
-import { addRenderer, onMount, onShow } from "../shell/registry";
+import { addRenderer, afterFirstPaint, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "./cards";
@@ -214,10 +214,49 @@ function onSearchSubmit(ev: Event): void {
   showScreen("search");
 }
 
+// At start-up the lists, which all lie below the first screen, are built in a task right after the
+// first frame is painted. Any input before that builds them first, so no tap, key or focus ever
+// reaches a half-built feed; every later build is synchronous.
+const EARLY_INPUT = ["pointerdown", "mousedown", "touchstart", "keydown", "focusin", "click", "wheel"];
+let startUp = true;
+let listsDue = false;
+
+function buildDueLists(): void {
+  if (listsDue) renderHome();
+}
+
+function watchEarlyInput(on: boolean): void {
+  for (const type of EARLY_INPUT) {
+    if (on) document.addEventListener(type, buildDueLists, { capture: true, passive: true });
+    else document.removeEventListener(type, buildDueLists, { capture: true });
+  }
+}
+
 export function renderHome(): void {
+  startUp = false;
+  if (listsDue) {
+    listsDue = false;
+    watchEarlyInput(false);
+  }
   render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
 }
 
+function requestHome(): void {
+  if (!startUp) {
+    renderHome();
+    return;
+  }
+  if (listsDue) return;
+  listsDue = true;
+  render(homeView(store.area, null), bodyOf("home"));
+  watchEarlyInput(true);
+  afterFirstPaint(() => {
+    const t0 = performance.now();
+    buildDueLists();
+    performance.measure?.("home-lists", { start: t0 });
+  });
+}
+
 onMount(() => render(homeView(store.area, null), bodyOf("home")));
-onShow("home", renderHome);
-addRenderer("home", renderHome);
+onShow("home", requestHome);
+addRenderer("home", requestHome);

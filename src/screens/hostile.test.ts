@@ -202,6 +202,8 @@ function leaks(): string[] {
   const out: string[] = [];
   for (const el of document.querySelectorAll("*")) {
     const tag = el.tagName.toLowerCase();
+    // The document's own title, which names the screen showing.
+    if (tag === "title" && el.parentElement === document.head) continue;
     if (!TAGS.has(tag)) out.push(`<${tag}>`);
     for (const name of el.getAttributeNames()) {
       if (name.startsWith("on")) out.push(`${tag}[${name}]`);

@@ -2,7 +2,7 @@
 import { startContentTimers } from "../content/countdown";
 import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
-import { renderAll, runInitStep, runMounts, type ScreenId } from "./registry";
+import { afterFirstPaint, renderAll, runInitStep, runMounts, type ScreenId } from "./registry";
 import { listenClicks } from "./router";
 import { mountScreens } from "./screens";
 import { lsGet, lsSet, persist, store } from "./store";
@@ -53,7 +53,9 @@ export function init(): void {
   runInitStep("searchFilters");
   runInitStep("areaForm");
   copyHeaderPictures();
+  const t0 = performance.now();
   renderAll();
+  performance.measure?.("render-all", { start: t0 });
   runInitStep("search");
   refreshFromHost();
   document.addEventListener("visibilitychange", () => {
@@ -66,8 +68,9 @@ export function init(): void {
   if (first === "home") armGuard();
   hideSplash();
   runInitStep("liveBoxTimer");
-  document.documentElement.setAttribute("data-ready", "");
   performance.mark?.("init-end");
+  // Ready once what start-up left for after the first frame is built too.
+  afterFirstPaint(() => document.documentElement.setAttribute("data-ready", ""));
 }
 
 /** The interface stage: markup, wiring, the repeating timers, and last init. */

@@ -1,5 +1,6 @@
 // Screen switching, page history and the back button.
 import { isScreenId, runShowHooks, type ScreenId } from "./registry";
+import { screenTitle } from "./screens";
 import { showToast } from "./toast";
 
 interface HistoryEntry {
@@ -63,8 +64,24 @@ export function markActive(id: ScreenId): void {
   }
 }
 
+/** Moves focus to the screen's heading, so a screen reader says where the user now is. A screen
+ *  whose first heading is only the app's name marks the one that names it `data-screen-heading`. */
+function focusHeading(screen: HTMLElement): void {
+  const target =
+    screen.querySelector<HTMLElement>("[data-screen-heading]") ??
+    screen.querySelector<HTMLElement>("h1, h2") ??
+    screen;
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  try {
+    target.focus({ preventScroll: true });
+  } catch {
+    // Focus is a help, not a must: a refusal leaves it where it was.
+  }
+}
+
 export function showScreen(id: ScreenId): void {
   const cur = currentScreenId();
+  const changed = shown !== id;
   if (navReady && !backHandling && id !== cur) {
     if (id === "home") replaceEntry({ screen: "home" });
     else if (cur === "home" && guardArmed) replaceEntry({ screen: id });
@@ -78,6 +95,12 @@ export function showScreen(id: ScreenId): void {
   if (scroller) scroller.scrollTop = 0;
   window.scrollTo(0, 0);
   runShowHooks(id);
+  document.title = screenTitle(id);
+  // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
+  // not when the screen's own hook has put focus somewhere inside it.
+  const el = screenEl(id);
+  if (changed && navReady && el && !overlay?.isOpen() && !el.contains(document.activeElement))
+    focusHeading(el);
   if (id === "home" && navReady && !backHandling) armGuard();
 }
 

@@ -72,6 +72,36 @@ export function renderAll(): void {
   for (const slot of RENDER_ORDER) renderers.get(slot)?.();
 }
 
+const afterPaint: Array<() => void> = [];
+let afterPaintDue = false;
+
+function runAfterPaint(): void {
+  if (!afterPaintDue) return;
+  afterPaintDue = false;
+  for (const fn of afterPaint.splice(0)) fn();
+}
+
+/** Runs `fn` in a task right after the next frame is painted, in the order asked; a hidden page,
+ *  which paints no frame, runs it after a short wait instead. */
+export function afterFirstPaint(fn: () => void): void {
+  afterPaint.push(fn);
+  if (afterPaintDue) return;
+  afterPaintDue = true;
+  // A resize observer reports in the frame's rendering steps, before its paint; a message posted
+  // from there is a task after that paint. Unlike a frame callback or a timer, it does not wait
+  // on a page clock that tests may have paused.
+  if (typeof ResizeObserver === "function" && typeof MessageChannel === "function") {
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = runAfterPaint;
+      ch.port2.postMessage(0);
+    });
+    ro.observe(document.documentElement);
+  }
+  setTimeout(runAfterPaint, 250);
+}
+
 // Steps of init that other modules own; init calls each at its place.
 export const INIT_SLOTS = [
   "searchFilters",

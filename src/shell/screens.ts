@@ -37,6 +37,23 @@ const HEADERS: Partial<Record<ScreenId, Header>> = {
   privacy: { title: "গোপনীয়তা নীতি", sub: "আপনার তথ্য আমাদের কাছে নিরাপদ", back: ["← ফিরুন", "more"] },
 };
 
+// Screens whose top the screen draws itself are named here; the rest by their header's title.
+const OWN_NAMES: Partial<Record<ScreenId, string>> = {
+  welcome: "স্বাগতম",
+  onboarding: "এলাকা সিলেক্ট",
+  union: "ইউনিয়ন — সব এক জায়গায়",
+  chakri: "চাকরি — সব এক জায়গায়",
+};
+
+/** The page's own title, kept while home shows. */
+export const APP_TITLE = "কালমোরা | নাগরিক সেবা ও তথ্য";
+
+/** The document title while `id` shows. */
+export function screenTitle(id: ScreenId): string {
+  if (id === "home") return APP_TITLE;
+  return `${HEADERS[id]?.title ?? OWN_NAMES[id] ?? "কালমোরা"} | কালমোরা`;
+}
+
 export const BOTTOM_NAV: ReadonlyArray<[icon: string, label: string, target: ScreenId]> = [
   ["🏠", "হোম", "home"],
   ["🏛", "ইউনিয়ন", "union"],

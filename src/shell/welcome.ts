@@ -1,5 +1,6 @@
 // The three welcome slides of the first start.
 import { html, render } from "lit-html";
+import { bn } from "../content/dates";
 import { LOGO_URL } from "../screens/pictures";
 import { showScreen } from "./nav";
 import { onMount } from "./registry";
@@ -44,7 +45,7 @@ function view() {
     <div class="dots">
       ${SLIDES.map(
         (_, i) =>
-          html`<button type="button" class=${i === slide ? "dot on" : "dot"} aria-label=${`স্লাইড ${i + 1}`}
+          html`<button type="button" class=${i === slide ? "dot on" : "dot"} aria-label=${`স্লাইড ${bn(i + 1)}`}
             aria-current=${i === slide ? "step" : "false"} @click=${() => showWelcome(i)}><i></i></button>`,
       )}
     </div>

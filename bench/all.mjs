@@ -1,0 +1,25 @@
+// Every benchmark in turn. The first builds the app; those that measure it reuse that build, and
+// render and services build their own pages.
+import { spawnSync } from "node:child_process";
+import { join, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+const node = process.execPath;
+const steps = [
+  [node, ["bench/start.mjs"]],
+  [node, ["bench/render.mjs"]],
+  [node, ["bench/tap.mjs", "--no-build"]],
+  [node, ["bench/feeds.mjs", "--no-build"]],
+  [node, ["bench/services.mjs"]],
+  [node, ["bench/assistant.mjs", "--no-build"]],
+  [node, ["bench/refresh.mjs", "--no-build"]],
+  [node, ["bench/lighthouse.mjs", "--no-build"]],
+  [join(root, "node_modules/.bin/vitest"), ["bench", "--run"]],
+  [node, ["bench/content-size.mjs"]],
+];
+
+for (const [cmd, args] of steps) {
+  console.log(`\n▶ ${args.join(" ")}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

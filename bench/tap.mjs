@@ -1,0 +1,232 @@
+// Start-up and screen-change figures on the real built page (dist/), at 360x740 in Chromium with
+// the CPU throttled over CDP:
+// - renderAll during init (the cold first build), 6x, on fresh loads, with the shipped catalogue
+//   and with synthetic ones of 340 and 3,400 notices swapped into the page's data block;
+// - a tap on a home card's "বিস্তারিত" until the notice detail is painted, 4x: the click's Event
+//   Timing entry (input to next paint, 8 ms grain) and the handler alone;
+// - live DOM nodes after start-up on home, by screen.
+// Prints figures; never fails on a budget.
+// Usage: node bench/tap.mjs [--loads 9] [--taps 40] [--no-build]
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const tmp = join(root, "out/tmp");
+mkdirSync(tmp, { recursive: true });
+process.env.TMPDIR = tmp;
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
+};
+const LOADS = opt("--loads", 9);
+const TAPS = opt("--taps", 40);
+const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
+const SHIPPED = JSON.parse(readFileSync(join(root, "src/content/data/notices.json"), "utf8"));
+
+if (!args.includes("--no-build")) {
+  const r = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (r.status !== 0) process.exit(1);
+}
+const PORT = Number(process.env.BENCH_PORT ?? 4188);
+const server = spawn(
+  process.execPath,
+  [join(root, "scripts/serve.mjs"), "--no-build", "--port", String(PORT)],
+  { stdio: "ignore" },
+);
+await new Promise((r) => setTimeout(r, 600));
+const base = `http://127.0.0.1:${PORT}/`;
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  env: { ...process.env, TMPDIR: tmp },
+});
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => {
+  const s = sorted(xs);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
+const f1 = (x) => x.toFixed(1).padStart(7);
+
+const pad = (n) => String(n).padStart(2, "0");
+const local = (ms) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+/** N notices cloned from the shipped ones with fresh ids and spread dates; every fourth in the area. */
+function synthetic(count) {
+  const now = Date.now();
+  const day = 86_400_000;
+  return Array.from({ length: count }, (_, i) => {
+    const b = SHIPPED[i % SHIPPED.length];
+    const h = Math.imul(i + 1, 2654435761) >>> 0;
+    const start = now + ((h % 40) - 25) * day;
+    const end = start + (5 + (h % 30)) * day;
+    const n = { ...b, id: `x${i + 1}`, title: `${b.title} (${i + 1})`, start: local(start), end: local(end) };
+    return i % 4 === 0 ? { ...n, scope: "district", district: AREA.district, tab: "chakri", cat: "job" } : n;
+  });
+}
+
+async function open(rate, notices) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((area) => {
+    localStorage.setItem("km_area", area);
+    localStorage.setItem("km_v13mig", "true");
+  }, JSON.stringify(AREA));
+  const page = await context.newPage();
+  // The remote refresh would swap the catalogue mid-run; the content host stays silent here.
+  await page.route(/data\.json|app-version\.json/, (r) => r.abort());
+  if (notices) {
+    await page.route(/\/(index\.html)?(\?[^#]*)?$/, async (route) => {
+      const res = await route.fetch();
+      const html = await res.text();
+      const re = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;
+      const m = re.exec(html);
+      const doc = JSON.parse(m?.[2] ?? "{}");
+      doc.notices = notices;
+      const json = JSON.stringify(doc).replace(/</g, "\\u003c");
+      return route.fulfill({ response: res, body: html.replace(re, (_, a, _b, c) => `${a}${json}${c}`) });
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.goto(base, { waitUntil: "load" });
+  await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page };
+}
+
+// ---- renderAll at start-up ----------------------------------------------------------------
+const startRows = [];
+for (const [label, notices] of [
+  ["shipped (34)", null],
+  ["340", synthetic(340)],
+  ["3,400", synthetic(3400)],
+]) {
+  const times = [];
+  const lists = [];
+  let cards = 0;
+  for (let i = 0; i < LOADS; i++) {
+    const { context, page } = await open(6, notices);
+    const r = await page.evaluate(() => ({
+      t: performance.getEntriesByName("render-all")[0]?.duration ?? Number.NaN,
+      lists: performance.getEntriesByName("home-lists")[0]?.duration ?? Number.NaN,
+      cards: document.querySelectorAll("#scr-home .ncard, #scr-home .scard").length,
+    }));
+    times.push(r.t);
+    lists.push(r.lists);
+    cards = r.cards;
+    await context.close();
+  }
+  startRows.push({ label, times, lists, cards });
+}
+
+// ---- DOM size after start-up ---------------------------------------------------------------
+let dom;
+{
+  const { context, page } = await open(1, null);
+  await page.waitForTimeout(1500);
+  dom = await page.evaluate(() => {
+    // Every node: elements, text and lit's comment markers.
+    const count = (root) => {
+      let n = 1;
+      const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+      while (w.nextNode()) n++;
+      return n;
+    };
+    const screens = [...document.querySelectorAll(".screen")].map((s) => [
+      s.dataset.screen,
+      count(s),
+      !s.hidden,
+    ]);
+    return { total: count(document), elements: document.getElementsByTagName("*").length, screens };
+  });
+  await context.close();
+}
+
+// ---- tap on a home card until the detail is painted --------------------------------------
+const taps = { paint: [], handler: [] };
+{
+  const { context, page } = await open(4, null);
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    window.kmTaps = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === "click")
+          window.kmTaps.push({ paint: e.duration, handler: e.processingEnd - e.processingStart });
+    }).observe({ type: "event", durationThreshold: 16, buffered: false });
+  });
+  const cards = await page.locator("#scr-home [data-open]").count();
+  for (let i = 0; i < TAPS; i++) {
+    const btn = page.locator("#scr-home [data-open]").nth(i % Math.min(cards, 6));
+    await btn.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    await btn.click();
+    await page.locator("#scr-notice").waitFor({ state: "visible" });
+    await page.waitForTimeout(250);
+    await page.evaluate(() => history.back());
+    await page.locator("#scr-home").waitFor({ state: "visible" });
+    await page.waitForTimeout(250);
+  }
+  const got = await page.evaluate(() => window.kmTaps);
+  for (const t of got) {
+    taps.paint.push(t.paint);
+    taps.handler.push(t.handler);
+  }
+  await context.close();
+}
+
+const version = browser.version();
+await browser.close();
+server.kill();
+
+console.log(`\nChromium ${version}, ${new Date().toString()}`);
+console.log(`\nrenderAll during init, 6x CPU, ${LOADS} fresh loads each (ms; budget 16)`);
+console.log("and the home lists built in the task right after the first paint");
+console.log(
+  "  catalogue      home cards  renderAll median   p90    max   lists median    p90    max  µs/card",
+);
+for (const r of startRows)
+  console.log(
+    `  ${r.label.padEnd(13)} ${String(r.cards).padStart(10)}   ${f1(median(r.times))} ${f1(pct(r.times, 0.9))} ${f1(Math.max(...r.times))}   ${f1(median(r.lists))} ${f1(pct(r.lists, 0.9))} ${f1(Math.max(...r.lists))}  ${((median(r.lists) / r.cards) * 1000).toFixed(0).padStart(6)}`,
+  );
+
+console.log(
+  `\nTap on a home card until the detail is painted, 4x CPU, ${taps.paint.length} taps (ms; budget p98 100)`,
+);
+console.log("  measure                   median      p90      p98      max");
+for (const [name, xs] of [
+  ["input to next paint", taps.paint],
+  ["click handler", taps.handler],
+])
+  if (xs.length)
+    console.log(
+      `  ${name.padEnd(24)} ${f1(median(xs))}  ${f1(pct(xs, 0.9))}  ${f1(pct(xs, 0.98))}  ${f1(Math.max(...xs))}`,
+    );
+
+console.log(`\nDOM after start-up on home: ${dom.total} nodes (${dom.elements} elements)`);
+const hidden = dom.screens.filter(([, , shown]) => !shown);
+console.log(
+  `  showing: ${dom.screens
+    .filter(([, , s]) => s)
+    .map(([id, n]) => `${id} ${n}`)
+    .join(", ")}`,
+);
+console.log(
+  `  hidden screens: ${hidden.reduce((s, [, n]) => s + n, 0)} nodes (${hidden
+    .filter(([, n]) => n > 40)
+    .map(([id, n]) => `${id} ${n}`)
+    .join(", ")}; the rest 40 or fewer each)`,
+);
+process.exit(0);
