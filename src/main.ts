@@ -14,6 +14,8 @@ import "./screens/home";
 import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
+import "./screens/tabs";
+import "./screens/search";
 import "./sync/share";
 import { start } from "./shell/init";
 

@@ -350,3 +350,14 @@ export function liveText(n: Dated): LiveText {
 export function liveLine(lt: LiveText): TemplateResult {
   return html`<span class=${`sdot sdot-${lt.dot}`} aria-hidden="true"></span><b>${lt.word}</b>${lt.rest}`;
 }
+
+// ---- Deadline order -----------------------------------------------------------------------
+
+/** The end instant for sorting: an unreadable end sorts after every readable one. */
+export function endSortKey(n: Dated): number {
+  const t = parseDateTime(n.end);
+  return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
+}
+
+/** Earliest end first; equal ends keep list order (the sort is stable). */
+export const byEndAsc = (a: Dated, b: Dated): number => endSortKey(a) - endSortKey(b) || 0;
