@@ -12,6 +12,7 @@ import { addInitStep, addRoute, onMount, onShow } from "../shell/registry";
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
 import { noticeCard, statusCard } from "./cards";
+import { type Block, blocksOf, clearBlocks, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./search.css";
 
 export interface SearchQuery {
@@ -158,17 +159,23 @@ export function readSearchQuery(): SearchQuery {
   };
 }
 
-export function resultsView(h: SearchHits): TemplateResult {
+/** The results area's blocks: the count line and the cards, or the empty-result card. */
+export function resultBlocks(h: SearchHits): Block[] {
   const total = h.notices.length + h.status.length;
   if (total === 0) {
-    return html`<div class="card empty-result">
-      <h3>কিছু পাওয়া যায়নি</h3>
-      <p>অন্য শব্দে খুঁজুন বা ফিল্টার বদলান, অথবা “এটা অ্যাপে নেই” দিয়ে জানান।</p>
-      <button type="button" class="btn btn-gold" data-go="report">জানান →</button>
-    </div>`;
+    return [
+      made(html`<div class="card empty-result">
+        <h3>কিছু পাওয়া যায়নি</h3>
+        <p>অন্য শব্দে খুঁজুন বা ফিল্টার বদলান, অথবা “এটা অ্যাপে নেই” দিয়ে জানান।</p>
+        <button type="button" class="btn btn-gold" data-go="report">জানান →</button>
+      </div>`),
+    ];
   }
-  return html`<p class="result-count">${bn(total)}টি ফলাফল পাওয়া গেছে</p>
-    ${h.notices.map(noticeCard)}${h.status.map(statusCard)}`;
+  return [
+    made(html`<p class="result-count">${bn(total)}টি ফলাফল পাওয়া গেছে</p>`),
+    ...blocksOf(h.notices, noticeCard),
+    ...blocksOf(h.status, statusCard),
+  ];
 }
 
 /**
@@ -180,10 +187,10 @@ export function runSearch(): void {
   const out = $("search-results");
   if (!out) return;
   if (currentScreenId() !== "search") {
-    render(null, out);
+    clearBlocks(out);
     return;
   }
-  render(resultsView(searchHits(DATA_NOTICES, DATA_STATUS, readSearchQuery())), out);
+  renderBlocks(out, resultBlocks(searchHits(DATA_NOTICES, DATA_STATUS, readSearchQuery())));
 }
 
 function onSubmit(ev: Event): void {
@@ -198,7 +205,11 @@ export function setSearchText(text: string): void {
   runSearch();
 }
 
-onMount(() => render(view(), bodyOf("search")));
+onMount(() => {
+  render(view(), bodyOf("search"));
+  const out = $("search-results");
+  if (out) dropWhenHidden("search", out);
+});
 addInitStep("searchFilters", fillSearchFilters);
 addInitStep("search", runSearch);
 onShow("search", runSearch);

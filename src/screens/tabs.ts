@@ -22,6 +22,7 @@ import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "./cards";
 import { HERO_URL } from "./pictures";
+import { type Block, blocksOf, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
 // ---- Current tags (never stored) ------------------------------------------------------------
@@ -161,8 +162,8 @@ export function jobsNote(tag: string): string {
 
 const heading = (text: string): TemplateResult => html`<h3 class="sec-title list-title">${text}</h3>`;
 
-export function checklistSection(tag: string): TemplateResult | typeof nothing {
-  if (tag !== "all") return nothing;
+export function checklistSection(tag: string): TemplateResult {
+  if (tag !== "all") return html``;
   const groups = checklistGroups(CHECKLIST);
   return html`<section class="card checklist">
     <h3>✅ ইউনিয়ন মাস্টার চেকলিস্ট — ${count(CHECKLIST.length)} বিষয়, কিছুই বাদ নেই</h3>
@@ -179,45 +180,49 @@ export function checklistSection(tag: string): TemplateResult | typeof nothing {
 }
 
 /** The union tab's list, as blocks in display order. */
-export function unionBlocks(l: UnionLists, tag: string): TemplateResult[] {
-  const blocks: TemplateResult[] = [];
+export function unionBlocks(l: UnionLists, tag: string): Block[] {
+  const blocks: Block[] = [];
   if (tag === "all") {
-    blocks.push(heading("ইউনিয়ন পর্যায়ের চাকরি"));
-    if (l.jobs.length) blocks.push(...l.jobs.map(noticeCard));
-    else blocks.push(messageCard("ইউনিয়ন পর্যায়ের কোনো চাকরির নোটিশ এখনো আসেনি — আসলে এখানেই দেখাবে।"));
+    blocks.push(made(heading("ইউনিয়ন পর্যায়ের চাকরি")));
+    if (l.jobs.length) blocks.push(...blocksOf(l.jobs, noticeCard));
+    else blocks.push(made(messageCard("ইউনিয়ন পর্যায়ের কোনো চাকরির নোটিশ এখনো আসেনি — আসলে এখানেই দেখাবে।")));
   }
-  blocks.push(...l.notices.map(noticeCard), ...l.status.map(statusCard));
-  const checklist = checklistSection(tag);
-  if (checklist !== nothing) blocks.push(checklist);
-  if (blocks.length === 0) blocks.push(emptyState());
+  blocks.push(...blocksOf(l.notices, noticeCard), ...blocksOf(l.status, statusCard));
+  if (tag === "all") blocks.push(() => checklistSection(tag));
+  if (blocks.length === 0) blocks.push(emptyState);
   return blocks;
 }
 
-export function resultsSection(results: readonly StatusItem[]): TemplateResult[] {
+export function resultsSection(results: readonly StatusItem[]): Block[] {
   return [
-    heading(`ফলাফল — পরীক্ষা ও বাছাই (${count(results.length)})`),
+    made(heading(`ফলাফল — পরীক্ষা ও বাছাই (${count(results.length)})`)),
     ...(results.length
-      ? results.map(statusCard)
-      : [messageCard("এখনো কোনো ফলাফল প্রকাশিত হয়নি — পরীক্ষার ফল, ভাইভা বা চূড়ান্ত তালিকা এলেই এখানে দেখাবে।")]),
+      ? blocksOf(results, statusCard)
+      : [made(messageCard("এখনো কোনো ফলাফল প্রকাশিত হয়নি — পরীক্ষার ফল, ভাইভা বা চূড়ান্ত তালিকা এলেই এখানে দেখাবে।"))]),
   ];
 }
 
 /** The jobs tab's list, as blocks in display order; never empty. */
-export function jobBlocks(l: JobLists, tag: string): TemplateResult[] {
-  const blocks: TemplateResult[] = [];
+export function jobBlocks(l: JobLists, tag: string): Block[] {
+  const blocks: Block[] = [];
   if (tag === "all") {
     for (const [title, list] of jobGroups(l.open))
-      blocks.push(heading(`${title} (${count(list.length)})`), ...list.map(noticeCard));
-  } else if (l.open.length) blocks.push(...l.open.map(noticeCard));
-  else blocks.push(messageCard("এই ক্যাটাগরিতে এখন কোনো চলমান সার্কুলার নেই।"));
-  blocks.push(...l.status.map(statusCard), ...resultsSection(l.results));
+      blocks.push(made(heading(`${title} (${count(list.length)})`)), ...blocksOf(list, noticeCard));
+  } else if (l.open.length) blocks.push(...blocksOf(l.open, noticeCard));
+  else blocks.push(made(messageCard("এই ক্যাটাগরিতে এখন কোনো চলমান সার্কুলার নেই।")));
+  blocks.push(...blocksOf(l.status, statusCard), ...resultsSection(l.results));
   if (l.ended.length) {
-    blocks.push(heading(`আগের সার্কুলার — শেষ হয়ে গেছে (${count(l.ended.length)})`), ...l.ended.map(noticeCard));
+    blocks.push(
+      made(heading(`আগের সার্কুলার — শেষ হয়ে গেছে (${count(l.ended.length)})`)),
+      ...blocksOf(l.ended, noticeCard),
+    );
   } else {
-    blocks.push(html`<div class="card">
-      <h3>আগের সার্কুলার</h3>
-      <p class="muted">এখনো কোনো শেষ হওয়া সার্কুলার নেই — কোনো সার্কুলার শেষ হলে সেটা এখানে থাকবে।</p>
-    </div>`);
+    blocks.push(
+      made(html`<div class="card">
+        <h3>আগের সার্কুলার</h3>
+        <p class="muted">এখনো কোনো শেষ হওয়া সার্কুলার নেই — কোনো সার্কুলার শেষ হলে সেটা এখানে থাকবে।</p>
+      </div>`),
+    );
   }
   return blocks;
 }
@@ -263,12 +268,12 @@ function tabView(id: TabId): TemplateResult {
     </div>`;
 }
 
-function fill(id: TabId, note: string, blocks: TemplateResult[]): void {
+function fill(id: TabId, note: string, blocks: Block[]): void {
   renderTagChips();
   const noteEl = document.getElementById(`${id}-note`);
   if (noteEl) noteEl.textContent = note;
   const list = document.getElementById(`${id}-list`);
-  if (list) render(blocks, list);
+  if (list) renderBlocks(list, blocks);
 }
 
 export function renderUnion(): void {
@@ -283,20 +288,6 @@ export function renderJobs(): void {
 
 const BUILD: Record<TabId, () => void> = { union: renderUnion, chakri: renderJobs };
 
-/** A tab that is not showing keeps no cards: its list is built again when it is next shown. */
-function dropWhenHidden(id: TabId): void {
-  const screen = document.getElementById(`scr-${id}`);
-  const list = document.getElementById(`${id}-list`);
-  if (!screen || !list || typeof MutationObserver === "undefined") return;
-  const drop = (): void => {
-    if (screen.hidden) render(nothing, list);
-  };
-  // Dropped after the next frame, so that the removal does not delay the screen being opened.
-  new MutationObserver(() => {
-    if (screen.hidden && list.firstElementChild) requestAnimationFrame(() => setTimeout(drop, 0));
-  }).observe(screen, { attributes: true, attributeFilter: ["hidden"] });
-}
-
 /** Builds the tab where it shows: showing it runs its build, so a hidden tab is not built twice. */
 function openTab(id: TabId): void {
   if (currentScreenId() === id) BUILD[id]();
@@ -306,7 +297,8 @@ function openTab(id: TabId): void {
 onMount(() => {
   for (const id of ["union", "chakri"] as const) {
     render(tabView(id), bodyOf(id));
-    dropWhenHidden(id);
+    const list = document.getElementById(`${id}-list`);
+    if (list) dropWhenHidden(id, list);
   }
   renderTagChips();
 });
