@@ -95,10 +95,12 @@ export function searchHits(
 }
 
 /** Districts of the area tree in tree order, each name once. */
-export function districtNames(): string[] {
+export function districtNames(
+  tree: Readonly<Record<string, Readonly<Record<string, unknown>>>> = AREA_DATA,
+): string[] {
   const seen = new Set<string>();
-  for (const division of Object.keys(AREA_DATA)) {
-    for (const district of Object.keys(AREA_DATA[division] ?? {})) seen.add(district);
+  for (const division of Object.keys(tree)) {
+    for (const district of Object.keys(tree[division] ?? {})) seen.add(district);
   }
   return [...seen];
 }
