@@ -59,14 +59,15 @@ afterEach(() => {
 });
 
 describe("notice rules", () => {
-  it.each<[string, Partial<Notice>, Partial<SearchQuery>, boolean]>([
+  // Fields set to undefined stand for fields the record lacks.
+  it.each<[string, Record<string, unknown>, Partial<SearchQuery>, boolean]>([
     // text: title, category label, organisation, district; case-sensitive; nothing else
     ["text in the title", {}, { q: "পোস্টম্যান" }, true],
     ["text in the category label", {}, { q: "চাকরি" }, true],
     ["text in the organisation", { title: "নিয়োগ", org: "বোয়েসেল BOESL" }, { q: "BOESL" }, true],
     ["Latin text is case-sensitive", { title: "নিয়োগ", org: "BOESL" }, { q: "boesl" }, false],
     ["text in the district", { scope: "district", district: "জামালপুর" }, { q: "জামাল" }, true],
-    ["text only in the verbatim text", { original: "জাপান" } as Partial<Notice>, { q: "জাপান" }, false],
+    ["text only in the verbatim text", { original: "জাপান" }, { q: "জাপান" }, false],
     ["text only in the eligibility", { who: "নারী" }, { q: "নারী" }, false],
     // category
     ["category equal", {}, { cat: "job" }, true],
@@ -117,7 +118,7 @@ describe("notice rules", () => {
       false,
     ],
   ])("%s", (_, over, filter, hit) => {
-    expect(noticeMatches(notice(over), q(filter))).toBe(hit);
+    expect(noticeMatches(notice(over as Partial<Notice>), q(filter))).toBe(hit);
   });
 
   it("without an area only national notices and unscoped ones are in scope, unless their district is chosen", () => {
@@ -126,7 +127,7 @@ describe("notice rules", () => {
     expect(noticeMatches(notice({ scope: "district", district: "জামালপুর" }), q({ district: "জামালপুর" }))).toBe(
       true,
     );
-    expect(noticeMatches(notice({ scope: undefined }), NO_FILTER)).toBe(true);
+    expect(noticeMatches(notice({ scope: "" }), NO_FILTER)).toBe(true);
   });
 });
 
