@@ -105,7 +105,9 @@ test.describe("jobs tab", () => {
       "বিদেশে চাকরি",
     ]);
     for (const h of seq.filter((e) => /^# .*\([০-৯]+টি\)$/.test(e))) {
-      const cards = [...under].filter(([, g]) => g === h.slice(2)).length;
+      const cards = [...under].filter(
+        ([e, g]) => g === h.slice(2) && e.startsWith(h.startsWith("# ফলাফল") ? "s:" : "n:"),
+      ).length;
       expect(h, h).toContain(`(${bnNum(cards)}টি)`);
     }
     // Ended notices: the most recently ended first.
