@@ -83,6 +83,8 @@ function schedule(): void {
 export function flushLists(): void {
   for (const job of [...jobs.values()]) advance(job, Number.POSITIVE_INFINITY);
   jobs.clear();
+  // A frame still to come then finds nothing to do; the next build asks for its own.
+  scheduled = false;
 }
 
 /** Replaces the list's blocks: the first ones now, the rest after the next frame. */
