@@ -359,5 +359,13 @@ export function endSortKey(n: Dated): number {
   return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
 }
 
-/** Earliest end first; equal ends keep list order (the sort is stable). */
-export const byEndAsc = (a: Dated, b: Dated): number => endSortKey(a) - endSortKey(b) || 0;
+/**
+ * A copy sorted by end, earliest first (latest first when `latest` is set); equal ends keep list
+ * order. Each end is read once, not once per comparison.
+ */
+export function sortByEnd<T extends Dated>(list: readonly T[], latest = false): T[] {
+  const keyed = list.map((n, i) => ({ n, i, k: endSortKey(n) }));
+  const sign = latest ? -1 : 1;
+  keyed.sort((a, b) => (a.k === b.k ? 0 : sign * (a.k - b.k)) || a.i - b.i);
+  return keyed.map((x) => x.n);
+}

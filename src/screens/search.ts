@@ -4,7 +4,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { AREA_DATA } from "../content/area";
 import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
-import { bn, byEndAsc } from "../content/dates";
+import { bn, sortByEnd } from "../content/dates";
 import { CAT_KEYS, CAT_LABEL, catLabel, inScope } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
 import { currentScreenId } from "../shell/nav";
@@ -89,7 +89,7 @@ export function searchHits(
   f: SearchQuery,
 ): SearchHits {
   return {
-    notices: notices.filter((n) => noticeMatches(n, f)).sort(byEndAsc),
+    notices: sortByEnd(notices.filter((n) => noticeMatches(n, f))),
     status: status.filter((s) => statusMatches(s, f)),
   };
 }

@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { CHECKLIST, DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, byEndAsc, endSortKey, statusOf } from "../content/dates";
+import { bn, sortByEnd, statusOf } from "../content/dates";
 import {
   CHAKRI_TAGS,
   inScope,
@@ -90,8 +90,8 @@ export function jobLists(notices: readonly Notice[], status: readonly StatusItem
   );
   const ended = new Set(jobs.filter((n) => statusOf(n).key === "ended"));
   return {
-    open: jobs.filter((n) => !ended.has(n)).sort(byEndAsc),
-    ended: [...ended].sort((a, b) => endSortKey(b) - endSortKey(a)),
+    open: sortByEnd(jobs.filter((n) => !ended.has(n))),
+    ended: sortByEnd([...ended], true),
     status: status.filter((s) => s.tab === "chakri" && tagMatch(s, tag)),
     results: resultItems(status, tag),
   };
