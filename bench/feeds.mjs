@@ -127,11 +127,16 @@ let hidden = null;
 {
   const { context, page } = await openApp(4);
   hidden = await page.evaluate(() => window.kmFeeds.nodeCounts());
-  for (const [count, label] of CATALOGUES) {
+  // The same keys typed into the home field, which searches nothing: what the page costs anyway.
+  const runs = [
+    ...CATALOGUES.map(([count, label]) => [count, label, "search", "#search-q"]),
+    [0, "home field, no search", "home", "#home-q"],
+  ];
+  for (const [count, label, screen, field] of runs) {
     await page.evaluate((c) => window.kmBench.setCatalogue(c, 0), count);
-    await page.evaluate(() => window.kmFeeds.show("search"));
-    await page.locator("#search-q").fill("");
-    await page.locator("#search-q").focus();
+    await page.evaluate((s) => window.kmFeeds.show(s), screen);
+    await page.locator(field).fill("");
+    await page.locator(field).focus();
     await page.waitForTimeout(300);
     await page.evaluate(() => window.kmFeeds.takeKeyTimes());
     const times = [];
@@ -153,7 +158,7 @@ let hidden = null;
       handler.push(...(round === 0 ? got.handler.slice(WARMUP) : got.handler));
       paint.push(...got.paint);
     }
-    keyRows.push({ label, count, times, handler, paint });
+    keyRows.push({ label, count: screen === "search" ? count : -1, times, handler, paint });
   }
   await context.close();
 }
