@@ -3,6 +3,7 @@
 // cards nobody sees yet. Any tap, scroll or key first completes every pending list, so no input
 // ever reaches a half-built one; typing into a field does not, because its handler builds anew.
 import { render, type TemplateResult } from "lit-html";
+import "./progressive.css";
 
 /** Blocks built at once: a first screen never shows more than this. */
 export const FIRST_BLOCKS = 4;
@@ -32,12 +33,12 @@ interface Job {
 const jobs = new Map<HTMLElement, Job>();
 let scheduled = false;
 
-// Each chunk has its own element (display: contents), so later builds reuse its cards in place.
+// Each chunk has its own element (without a box of its own), so later builds reuse its cards in place.
 function chunkEl(list: HTMLElement, i: number): HTMLElement {
   const have = list.children[i];
   if (have instanceof HTMLElement) return have;
   const el = document.createElement("div");
-  el.style.display = "contents";
+  el.className = "chunk";
   list.append(el);
   return el;
 }
