@@ -17,7 +17,7 @@ import {
 } from "../content/records";
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
 import { currentScreenId, showScreen } from "../shell/nav";
-import { addRoute, onMount, onShow, type ScreenId } from "../shell/registry";
+import { addRoute, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "./cards";
@@ -29,15 +29,6 @@ import "./tabs.css";
 
 let currentUnionTag = "all";
 let currentJobTag = "all";
-
-export const unionTag = (): string => currentUnionTag;
-export const jobTag = (): string => currentJobTag;
-
-/** Back to "all" on both tabs, as at start. */
-export function resetTags(): void {
-  currentUnionTag = "all";
-  currentJobTag = "all";
-}
 
 // ---- Lists ----------------------------------------------------------------------------------
 
@@ -291,7 +282,7 @@ const BUILD: Record<TabId, () => void> = { union: renderUnion, chakri: renderJob
 /** Builds the tab where it shows: showing it runs its build, so a hidden tab is not built twice. */
 function openTab(id: TabId): void {
   if (currentScreenId() === id) BUILD[id]();
-  else showScreen(id as ScreenId);
+  else showScreen(id);
 }
 
 onMount(() => {
