@@ -19,6 +19,7 @@ import {
   periodFraction,
   pubOf,
   sameDay,
+  sortByEnd,
   stageOf,
   startOf,
   statusOf,
@@ -447,5 +448,22 @@ describe("application stage", () => {
   ])("with an unreadable date %j the stage is %i", (n, stage) => {
     setNow(at(2027, 1, 5));
     expect(stageOf(n)).toBe(stage);
+  });
+});
+
+describe("deadline order", () => {
+  const list = [
+    { id: "b1", end: "2027-02-01T10:00" },
+    { id: "bad", end: "কাল" },
+    { id: "a", end: "2027-01-01T10:00" },
+    { id: "b2", end: "2027-02-01T10:00" },
+    { id: "c", end: "2027-03-01T10:00" },
+  ];
+  it.each([
+    [false, ["a", "b1", "b2", "c", "bad"]],
+    [true, ["bad", "c", "b1", "b2", "a"]],
+  ])("latest first %s: equal ends keep list order, an unreadable end counts as the latest", (latest, ids) => {
+    expect(sortByEnd(list, latest).map((n) => n.id)).toEqual(ids);
+    expect(list[0]?.id).toBe("b1");
   });
 });

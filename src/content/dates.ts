@@ -350,3 +350,22 @@ export function liveText(n: Dated): LiveText {
 export function liveLine(lt: LiveText): TemplateResult {
   return html`<span class=${`sdot sdot-${lt.dot}`} aria-hidden="true"></span><b>${lt.word}</b>${lt.rest}`;
 }
+
+// ---- Deadline order -----------------------------------------------------------------------
+
+/** The end instant for sorting: an unreadable end sorts after every readable one. */
+export function endSortKey(n: Dated): number {
+  const t = parseDateTime(n.end);
+  return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
+}
+
+/**
+ * A copy sorted by end, earliest first (latest first when `latest` is set); equal ends keep list
+ * order. Each end is read once, not once per comparison.
+ */
+export function sortByEnd<T extends Dated>(list: readonly T[], latest = false): T[] {
+  const keyed = list.map((n, i) => ({ n, i, k: endSortKey(n) }));
+  const sign = latest ? -1 : 1;
+  keyed.sort((a, b) => (a.k === b.k ? 0 : sign * (a.k - b.k)) || a.i - b.i);
+  return keyed.map((x) => x.n);
+}

@@ -209,8 +209,12 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
   `;
 }
 
+// The home field's text goes to the search screen's field as it is; showing that screen runs the search.
 function onSearchSubmit(ev: Event): void {
   ev.preventDefault();
+  const from = document.getElementById("home-q") as HTMLInputElement | null;
+  const to = document.getElementById("search-q") as HTMLInputElement | null;
+  if (from && to) to.value = from.value;
   showScreen("search");
 }
 

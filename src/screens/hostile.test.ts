@@ -8,15 +8,20 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import { replaceContent } from "../content/catalog";
 import type { ContentDocument } from "../content/schema";
+import { showScreen } from "../shell/nav";
+import { runInitStep } from "../shell/registry";
 import { store } from "../shell/store";
 import { factsGrid, noticeCard, statusCard, statusWhereBox } from "./cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
 import { renderNotifCenter } from "./notifcenter";
 import { PDF_VIEWER, showPdf } from "./pdf";
+import { flushLists } from "./progressive";
 import { syncReminders } from "./reminders";
 import { renderSaved } from "./saved";
 import { openStatus } from "./status";
+import "./search";
+import "./tabs";
 import { mountTestPage } from "./test-page";
 import { renderTracking } from "./tracking";
 import { renderWidgetPrev } from "./widget";
@@ -182,7 +187,7 @@ const status: unknown[] = [
 ];
 
 const TAGS = new Set(
-  "html head body div nav ol ul li section header article h2 h3 p span b small i br a button img form input label select option dl dt dd figure figcaption iframe progress".split(
+  "html head body div nav ol ul li section header article h2 h3 p span b small i br a button img form input label select option dl dt dd figure figcaption iframe progress details summary".split(
     " ",
   ),
 );
@@ -354,5 +359,27 @@ describe("a hostile content document", () => {
     expect(errors).toEqual([]);
     expect(document.getElementById("pdf-frame")?.hasAttribute("src")).toBe(false);
     expect(leaks()).toEqual([]);
+  });
+});
+
+describe("a hostile content document in the lists", () => {
+  it("the union and jobs tabs and the search results show every record as text, with no leak", () => {
+    errors.length = 0;
+    for (const id of ["union", "chakri", "search"] as const) {
+      attempt(id, () => showScreen(id));
+      flushLists();
+      expect(leaks(), id).toEqual([]);
+      // Every hostile record is of the union tab; the jobs tab only has to stay clean.
+      if (id !== "chakri")
+        expect(document.getElementById(`scr-${id}`)?.textContent, id).toContain(bad("title"));
+    }
+    const q = document.getElementById("search-q") as HTMLInputElement;
+    for (const text of [IMG, SCRIPT, QUOTE, "( * \\ [", "ক".repeat(10_000)]) {
+      q.value = text;
+      attempt(`search ${text.slice(0, 20)}`, () => runInitStep("search"));
+      flushLists();
+      expect(leaks()).toEqual([]);
+    }
+    expect(errors).toEqual([]);
   });
 });
