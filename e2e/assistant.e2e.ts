@@ -163,16 +163,19 @@ test.describe("quick tools", () => {
   test("the fee tool and the tools screen's calculator keep their own outputs", async ({ page }) => {
     await quick(page, "ফি কত লাগবে?");
     await page.click("#chat-close");
-    await tapRoute(page, "data-go", "tools");
-    const other = page.locator("#scr-tools select[id^='tool-']").filter({ hasText: "জন্ম নিবন্ধন" }).first();
-    test.skip((await other.count()) === 0, "the tools screen has no fee calculator in this build");
-    const before = await page.locator("#scr-tools").innerText();
+    await tapRoute(page, "data-tool", "fee");
+    const calc = page.locator("#tool-fee-sel");
+    const calcOut = page.locator("#tool-fee-out");
+    await calc.selectOption({ index: 1 });
+    const before = await calcOut.innerText();
+    expect(before).not.toBe("");
     await openPanel(page);
     await page.selectOption("#qt-fee", "boesl");
     await expect(page.locator("#qt-fee-out")).toContainText("চূড়ান্ত নির্বাচনের আগে ফি নয়");
     await page.click("#chat-close");
-    expect(await page.locator("#scr-tools").innerText()).toBe(before);
-    await other.selectOption({ index: 1 });
+    expect(await calcOut.innerText()).toBe(before);
+    await calc.selectOption({ index: 0 });
+    await expect(calcOut).not.toHaveText(before);
     await openPanel(page);
     await expect(page.locator("#qt-fee-out")).toContainText("চূড়ান্ত নির্বাচনের আগে ফি নয়");
   });
