@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
 import { type Area, store } from "../shell/store";
 import {
   districtNames,
   NO_FILTER,
   noticeMatches,
+  QUICK_CHIPS,
   type SearchQuery,
   searchHits,
   searchText,
@@ -202,5 +204,13 @@ describe("district options", () => {
     };
     expect(districtNames(tree)).toEqual(["গাজীপুর", "টাঙ্গাইল", "জামালপুর", "শেরপুর"]);
     expect(districtNames()).toContain("জামালপুর");
+  });
+});
+
+describe("the shipped catalogue", () => {
+  // The hints of the two search fields and the quick chips promise these words find something.
+  it.each(["ভাতা", "কার্ড", "চাকরি", "টিকা", "BOESL", ...QUICK_CHIPS])("%s finds something", (word) => {
+    const h = searchHits(DATA_NOTICES, DATA_STATUS, q({ q: searchText(word) }));
+    expect(h.notices.length + h.status.length).toBeGreaterThan(0);
   });
 });
