@@ -8,6 +8,7 @@ import {
   benchPort,
   build,
   ms1 as f,
+  finish,
   launch,
   median,
   openPage,
@@ -114,5 +115,4 @@ for (const count of [0, 3400]) {
   );
   await context.close();
 }
-await browser.close();
-server.kill();
+await finish(browser, server);

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import {
   benchPort,
   build,
+  finish,
   launch,
   median,
   openPage,
@@ -99,6 +100,5 @@ for (const [label, sel] of selections) {
   console.log(`  DOM nodes after each was shown once: ${JSON.stringify(after)}`);
   await context.close();
 }
-await browser.close();
-server.kill();
+await finish(browser, server);
 process.exit(0);

@@ -89,6 +89,14 @@ export async function launch(extraArgs = []) {
   });
 }
 
+/** Closes the browser and the server; returns the browser's version for the report. */
+export async function finish(browser, server) {
+  const version = browser.version();
+  await browser.close();
+  server.kill();
+  return version;
+}
+
 /** Local storage of a returning user: the area chosen, past the first-start screens. */
 export const returning = () => ({ km_area: JSON.stringify(AREA), km_v13mig: "true" });
 

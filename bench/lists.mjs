@@ -4,7 +4,20 @@
 // both with the shipped catalogue and a synthetic one of 3,400 notices (bench/render's), and the
 // elements each screen holds while another one shows. Prints figures; never fails on a budget.
 // Usage: node bench/lists.mjs [--runs 30] [--no-build]
-import { benchPort, build, launch, machine, median, ms, openPage, opt, pct, serve, verdict } from "./lib.mjs";
+import {
+  benchPort,
+  build,
+  finish,
+  launch,
+  machine,
+  median,
+  ms,
+  openPage,
+  opt,
+  pct,
+  serve,
+  verdict,
+} from "./lib.mjs";
 
 const RUNS = Math.max(15, opt("--runs", 30));
 const WARMUP = 3;
@@ -99,9 +112,7 @@ let hidden = null;
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
 console.log(`\n${machine(version)}`);
 console.log(

@@ -5,7 +5,19 @@
 // Usage: node bench/refresh.mjs [--runs 20] [--no-build]
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { benchPort, build, launch, median, openPage, opt, pct, root, serve, verdict } from "./lib.mjs";
+import {
+  benchPort,
+  build,
+  finish,
+  launch,
+  median,
+  openPage,
+  opt,
+  pct,
+  root,
+  serve,
+  verdict,
+} from "./lib.mjs";
 
 const RUNS = Math.max(10, opt("--runs", 20));
 const WARMUP = 3;
@@ -88,7 +100,6 @@ try {
     await heap.context.close();
   }
 } finally {
-  await browser.close();
-  server.kill();
+  await finish(browser, server);
 }
 process.exit(0);

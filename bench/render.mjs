@@ -5,7 +5,20 @@
 // or a content refresh) and "same" (nothing changed). Tick: every strip of the home screen, at 4x,
 // with no digit to change and with every digit changed. Prints figures; never fails on a budget.
 // Usage: node bench/render.mjs [--runs 20] [--tick-runs 40] [--no-build]
-import { benchPort, build, launch, machine, median, ms, openPage, opt, pct, serve, verdict } from "./lib.mjs";
+import {
+  benchPort,
+  build,
+  finish,
+  launch,
+  machine,
+  median,
+  ms,
+  openPage,
+  opt,
+  pct,
+  serve,
+  verdict,
+} from "./lib.mjs";
 
 const RUNS = Math.max(15, opt("--runs", 20));
 const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
@@ -105,9 +118,7 @@ const tickRows = [];
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
 // ---- report ---------------------------------------------------------------------------------
 console.log(`\n${machine(version)}`);

@@ -12,6 +12,7 @@ import {
   AREA,
   benchPort,
   build,
+  finish,
   launch,
   machine,
   median,
@@ -225,9 +226,7 @@ for (const [key, fn, list] of [
   fresh[key] = times;
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
 console.log(`\n${machine(version)}`);
 console.log(

@@ -5,7 +5,19 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { benchPort, build, launch, median, openPage, opt, returning, root, serve, verdict } from "./lib.mjs";
+import {
+  benchPort,
+  build,
+  finish,
+  launch,
+  median,
+  openPage,
+  opt,
+  returning,
+  root,
+  serve,
+  verdict,
+} from "./lib.mjs";
 
 const RUNS = opt("--runs", 7);
 
@@ -80,8 +92,7 @@ for (const [name, storage] of scenarios) {
   }
   report.push({ name, sizes: first.sizes, app: median(app), stat: median(stat) });
 }
-await browser.close();
-server.kill();
+await finish(browser, server);
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const r of report) {

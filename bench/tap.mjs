@@ -14,6 +14,7 @@ import {
   benchPort,
   build,
   ms1 as f1,
+  finish,
   launch,
   machine,
   median,
@@ -143,9 +144,7 @@ const taps = { paint: [], handler: [] };
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
 console.log(`\n${machine(version)}`);
 console.log(`\nrenderAll during init, 6x CPU, ${LOADS} fresh loads each (ms; budget 16)`);
