@@ -4,20 +4,7 @@
 // answer's computation starts) to the first frame painted after the answer is in the list. The
 // send-to-paint time less the 350 ms is printed beside it. Prints figures; never fails on a budget.
 // Usage: node bench/assistant.mjs [--runs 40] [--no-build]
-import {
-  benchPort,
-  build,
-  ms1 as f,
-  finish,
-  launch,
-  median,
-  openPage,
-  opt,
-  pct,
-  serve,
-  verdict,
-  withNotices,
-} from "./lib.mjs";
+import { finish, median, ms1, openPage, opt, pct, setUp, verdict, withNotices } from "./lib.mjs";
 
 const RUNS = Math.max(20, opt("--runs", 40));
 const WARMUP = 4;
@@ -36,9 +23,7 @@ const QUESTIONS = [
   "আমার গরু হারিয়ে গেছে খুঁজে দিন",
 ];
 
-build();
-const { server, url } = await serve(benchPort(4189));
-const browser = await launch();
+const { server, url, browser } = await setUp({ defaultPort: 4189 });
 
 async function openApp(count) {
   const { context, page } = await openPage(browser, url, {
@@ -105,13 +90,13 @@ for (const count of [0, 3400]) {
   }
   const p98 = pct(fromStart, 0.98);
   console.log(
-    `${`${count ? "synthetic" : "shipped"} (${notices})`.padEnd(16)} | ${" ".repeat(17)}${f(median(fromStart))}${f(p98)} | ${" ".repeat(20)}${f(median(fromSend))}${f(pct(fromSend, 0.98))} | ${verdict(p98 <= BUDGET_MS)} ${BUDGET_MS}`,
+    `${`${count ? "synthetic" : "shipped"} (${notices})`.padEnd(16)} | ${" ".repeat(17)}${ms1(median(fromStart))}${ms1(p98)} | ${" ".repeat(20)}${ms1(median(fromSend))}${ms1(pct(fromSend, 0.98))} | ${verdict(p98 <= BUDGET_MS)} ${BUDGET_MS}`,
   );
   const lines = await page.evaluate(
     () => document.querySelectorAll("#chat-msgs .chat-bot")[2]?.textContent?.split("\n").length ?? 0,
   );
   console.log(
-    `${" ".repeat(16)} | without the jobs-abroad answer (it lists every live foreign notice, ${lines} lines here): p98 ${f(pct(others, 0.98))}`,
+    `${" ".repeat(16)} | without the jobs-abroad answer (it lists every live foreign notice, ${lines} lines here): p98 ${ms1(pct(others, 0.98))}`,
   );
   await context.close();
 }

@@ -4,33 +4,16 @@
 // and reminded). Also the DOM nodes each screen holds while another one shows.
 // Prints figures; never fails on a budget.
 // Usage: node bench/feeds.mjs [--runs 30] [--no-build]
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import {
-  benchPort,
-  build,
-  finish,
-  launch,
-  median,
-  openPage,
-  opt,
-  pct,
-  returning,
-  root,
-  serve,
-  verdict,
-} from "./lib.mjs";
+import { finish, median, openPage, opt, pct, readJson, returning, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(15, opt("--runs", 30));
 const WARMUP = 3;
 const RATE = 6;
 const BUDGET_MS = 16;
 const SCREENS = ["saved", "tracking", "notifcenter", "notify", "widget"];
-const IDS = JSON.parse(readFileSync(join(root, "src/content/data/notices.json"), "utf8")).map((n) => n.id);
+const IDS = readJson("src/content/data/notices.json").map((n) => n.id);
 
-build();
-const { server, url } = await serve(benchPort(4190), { host: "localhost" });
-const browser = await launch();
+const { server, url, browser } = await setUp({ defaultPort: 4190, host: "localhost" });
 
 const p98 = (xs) => pct(xs, 0.98);
 

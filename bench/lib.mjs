@@ -89,6 +89,20 @@ export async function launch(extraArgs = []) {
   });
 }
 
+/**
+ * What every run starts with: the build (the app, or bench/<page>/), the server on BENCH_PORT (else
+ * `defaultPort`) and, unless `browser` is false, Chromium with `browserArgs`.
+ */
+export async function setUp({ defaultPort, page, host, browserArgs = [], browser = true }) {
+  build(page);
+  const { server, url } = await serve(benchPort(defaultPort), { page, host });
+  return { server, url, browser: browser ? await launch(browserArgs) : null };
+}
+
+/** The text of a file of the project; `readJson`: parsed. */
+export const readText = (path) => readFileSync(join(root, path), "utf8");
+export const readJson = (path) => JSON.parse(readText(path));
+
 /** Closes the browser and the server; returns the browser's version for the report. */
 export async function finish(browser, server) {
   const version = browser.version();
@@ -133,7 +147,7 @@ export async function openPage(
     await page.waitForFunction(ready);
     await throttle(cdp, rate);
   }
-  return { context, page, cdp };
+  return { context, page, cdp, throttle: (r) => throttle(cdp, r) };
 }
 
 const CONTENT_BLOCK = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;

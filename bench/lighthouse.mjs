@@ -6,12 +6,11 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { benchPort, build, median, opt, root, serve } from "./lib.mjs";
+import { median, opt, root, setUp } from "./lib.mjs";
 
 const RUNS = opt("--runs", 3);
 
-build();
-const { server, url } = await serve(benchPort(4188), { host: "localhost" });
+const { server, url } = await setUp({ defaultPort: 4188, host: "localhost", browser: false });
 
 const CATS = ["performance", "accessibility", "best-practices", "seo"];
 const AUDITS = [

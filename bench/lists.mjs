@@ -4,20 +4,7 @@
 // both with the shipped catalogue and a synthetic one of 3,400 notices (bench/render's), and the
 // elements each screen holds while another one shows. Prints figures; never fails on a budget.
 // Usage: node bench/lists.mjs [--runs 30] [--no-build]
-import {
-  benchPort,
-  build,
-  finish,
-  launch,
-  machine,
-  median,
-  ms,
-  openPage,
-  opt,
-  pct,
-  serve,
-  verdict,
-} from "./lib.mjs";
+import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(15, opt("--runs", 30));
 const WARMUP = 3;
@@ -31,9 +18,7 @@ const KEY_BUDGET_MS = 50;
 const WORDS = ["ভাতা", "BOESL", "চাকরি", "টিকা", "জামালপুর"];
 const KEY_GAP_MS = 120;
 
-build("lists");
-const { server, url } = await serve(benchPort(4190), { page: "lists" });
-const browser = await launch();
+const { server, url, browser } = await setUp({ defaultPort: 4190, page: "lists" });
 
 async function openApp(rate) {
   const opened = await openPage(browser, url, {

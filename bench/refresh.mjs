@@ -3,31 +3,19 @@
 // document and one of 3,400 notices. Then the heap after 50 refreshes against the heap after one,
 // each after a forced garbage collection. Prints figures; never fails on a budget.
 // Usage: node bench/refresh.mjs [--runs 20] [--no-build]
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import {
-  benchPort,
-  build,
-  finish,
-  launch,
-  median,
-  openPage,
-  opt,
-  pct,
-  root,
-  serve,
-  verdict,
-} from "./lib.mjs";
+import { finish, median, openPage, opt, pct, readText, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(10, opt("--runs", 20));
 const WARMUP = 3;
 const BUDGET_MS = 50;
 const HEAP_BUDGET = 1.05;
-const SHIPPED = readFileSync(join(root, "content-host/data.json"), "utf8");
+const SHIPPED = readText("content-host/data.json");
 
-build("refresh");
-const { server, url } = await serve(benchPort(4190), { page: "refresh" });
-const browser = await launch(["--js-flags=--expose-gc"]);
+const { server, url, browser } = await setUp({
+  defaultPort: 4190,
+  page: "refresh",
+  browserArgs: ["--js-flags=--expose-gc"],
+});
 
 const p90 = (xs) => pct(xs, 0.9);
 

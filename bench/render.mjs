@@ -5,20 +5,7 @@
 // or a content refresh) and "same" (nothing changed). Tick: every strip of the home screen, at 4x,
 // with no digit to change and with every digit changed. Prints figures; never fails on a budget.
 // Usage: node bench/render.mjs [--runs 20] [--tick-runs 40] [--no-build]
-import {
-  benchPort,
-  build,
-  finish,
-  launch,
-  machine,
-  median,
-  ms,
-  openPage,
-  opt,
-  pct,
-  serve,
-  verdict,
-} from "./lib.mjs";
+import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(15, opt("--runs", 20));
 const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
@@ -35,9 +22,7 @@ const TICK_MOVE = 86_400_000 + 3_600_000 + 60_000;
 // Real ticks are 30 s apart: let the previous pulse (0.45 s) end before the next run.
 const TICK_GAP_MS = 600;
 
-build("render");
-const { server, url } = await serve(benchPort(4189), { page: "render" });
-const browser = await launch();
+const { server, url, browser } = await setUp({ defaultPort: 4189, page: "render" });
 
 const openApp = (rate) =>
   openPage(browser, url, {

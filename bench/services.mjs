@@ -6,36 +6,16 @@
 //    the time to draw each list, CPU 6x.
 // Prints figures; exits 1 only when entries are lost.
 // Usage: node bench/services.mjs [--runs 120] [--no-build]
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import {
-  AREA,
-  benchPort,
-  build,
-  finish,
-  launch,
-  machine,
-  median,
-  ms,
-  openPage,
-  opt,
-  pct,
-  root,
-  serve,
-  throttle as setRate,
-  verdict,
-} from "./lib.mjs";
+import { AREA, finish, machine, median, ms, openPage, opt, pct, readJson, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(50, opt("--runs", 120));
 const DRAW_RUNS = 15;
 const N = Number(process.env.BENCH_N ?? 1000);
 const KEY_BUDGET_MS = 50;
 
-build("services");
-const { server, url } = await serve(benchPort(4190), { page: "services" });
-const browser = await launch();
+const { server, url, browser } = await setUp({ defaultPort: 4190, page: "services" });
 const benchReady = () => window.kmServicesBench && document.documentElement.hasAttribute("data-ready");
-const { page, cdp } = await openPage(browser, url, {
+const { page, throttle } = await openPage(browser, url, {
   storage: null,
   // Seeded once: the reloads below keep what the forms entered.
   setup: (p) =>
@@ -49,7 +29,6 @@ const { page, cdp } = await openPage(browser, url, {
   ready: benchReady,
 });
 const ready = () => page.waitForFunction(benchReady);
-const throttle = (rate) => setRate(cdp, rate);
 const go = (screen) =>
   page.evaluate((s) => {
     const b = document.createElement("button");
@@ -62,9 +41,7 @@ const go = (screen) =>
 // ---- 1. filter keystroke ---------------------------------------------------------------------
 await go("services");
 await throttle(4);
-const words = JSON.parse(readFileSync(join(root, "src/content/data/services.json"), "utf8")).map(
-  (s) => s.name,
-);
+const words = readJson("src/content/data/services.json").map((s) => s.name);
 const keys = [];
 for (let i = 0; keys.length < RUNS + 5; i++) {
   const w = words[i % words.length];

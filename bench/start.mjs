@@ -5,25 +5,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import {
-  benchPort,
-  build,
-  finish,
-  launch,
-  median,
-  openPage,
-  opt,
-  returning,
-  root,
-  serve,
-  verdict,
-} from "./lib.mjs";
+import { finish, median, openPage, opt, returning, root, setUp, verdict } from "./lib.mjs";
 
 const RUNS = opt("--runs", 7);
 
-build();
-const { server, url: base } = await serve(benchPort(4188), { host: "localhost" });
-const browser = await launch();
+const { server, url: base, browser } = await setUp({ defaultPort: 4188, host: "localhost" });
 const kindOf = (type) =>
   ({ document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" })[type] ?? "other";
 

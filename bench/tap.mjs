@@ -7,32 +7,25 @@
 // - live DOM nodes after start-up on home, by screen.
 // Prints figures; never fails on a budget.
 // Usage: node bench/tap.mjs [--loads 9] [--taps 40] [--no-build]
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import {
   AREA,
-  benchPort,
-  build,
-  ms1 as f1,
   finish,
-  launch,
   machine,
   median,
+  ms1,
   openPage,
   opt,
   pct,
-  root,
-  serve,
+  readJson,
+  setUp,
   withNotices,
 } from "./lib.mjs";
 
 const LOADS = opt("--loads", 9);
 const TAPS = opt("--taps", 40);
-const SHIPPED = JSON.parse(readFileSync(join(root, "src/content/data/notices.json"), "utf8"));
+const SHIPPED = readJson("src/content/data/notices.json");
 
-build();
-const { server, url: base } = await serve(benchPort(4188));
-const browser = await launch();
+const { server, url: base, browser } = await setUp({ defaultPort: 4188 });
 
 const pad = (n) => String(n).padStart(2, "0");
 const local = (ms) => {
@@ -154,7 +147,7 @@ console.log(
 );
 for (const r of startRows)
   console.log(
-    `  ${r.label.padEnd(13)} ${String(r.cards).padStart(10)}   ${f1(median(r.times))} ${f1(pct(r.times, 0.9))} ${f1(Math.max(...r.times))}   ${f1(median(r.lists))} ${f1(pct(r.lists, 0.9))} ${f1(Math.max(...r.lists))}  ${((median(r.lists) / r.cards) * 1000).toFixed(0).padStart(6)}`,
+    `  ${r.label.padEnd(13)} ${String(r.cards).padStart(10)}   ${ms1(median(r.times))} ${ms1(pct(r.times, 0.9))} ${ms1(Math.max(...r.times))}   ${ms1(median(r.lists))} ${ms1(pct(r.lists, 0.9))} ${ms1(Math.max(...r.lists))}  ${((median(r.lists) / r.cards) * 1000).toFixed(0).padStart(6)}`,
   );
 
 console.log(
@@ -167,7 +160,7 @@ for (const [name, xs] of [
 ])
   if (xs.length)
     console.log(
-      `  ${name.padEnd(24)} ${f1(median(xs))}  ${f1(pct(xs, 0.9))}  ${f1(pct(xs, 0.98))}  ${f1(Math.max(...xs))}`,
+      `  ${name.padEnd(24)} ${ms1(median(xs))}  ${ms1(pct(xs, 0.9))}  ${ms1(pct(xs, 0.98))}  ${ms1(Math.max(...xs))}`,
     );
 
 console.log(`\nDOM after start-up on home: ${dom.total} nodes (${dom.elements} elements)`);
