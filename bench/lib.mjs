@@ -40,8 +40,8 @@ export function build(page) {
 }
 
 /**
- * Serves dist/ (or out/bench-<page>/) with scripts/serve.mjs on `port` and waits until it answers.
- * `url` is the app's page, or the bench page. The server ends with this process.
+ * Serves dist/ (or out/bench-<page>/) with scripts/serve.mjs on `port`, once it listens (it prints
+ * its addresses then). `url` is the app's page, or the bench page. The server ends with this process.
  */
 export async function serve(port, { page, host = "127.0.0.1" } = {}) {
   const where = page ? ["--root", join(root, `out/bench-${page}`)] : ["--no-build"];
@@ -49,25 +49,15 @@ export async function serve(port, { page, host = "127.0.0.1" } = {}) {
     process.execPath,
     [join(root, "scripts/serve.mjs"), ...where, "--port", String(port)],
     {
-      stdio: "ignore",
+      stdio: ["ignore", "pipe", "inherit"],
     },
   );
   process.on("exit", () => server.kill());
-  let exited = null;
-  server.on("exit", (code) => {
-    exited = code ?? 1;
+  await new Promise((listening, failed) => {
+    server.stdout.once("data", listening);
+    server.once("exit", (code) => failed(new Error(`scripts/serve.mjs ended (${code}) on port ${port}`)));
   });
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    if (exited !== null) throw new Error(`scripts/serve.mjs ended (${exited}); is port ${port} taken?`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(1000) });
-      break;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`scripts/serve.mjs did not answer on port ${port}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  server.stdout.resume();
   const url = `http://${host}:${port}/${page ? `bench/${page}/index.html` : ""}`;
   return { server, url };
 }
@@ -117,9 +107,9 @@ export const returning = () => ({ km_area: JSON.stringify(AREA), km_v13mig: "tru
 export const throttle = (cdp, rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
 
 /**
- * A fresh context at 360x740 on `url`: `storage` (null: none) written before the page runs, `setup(page)` before
- * it loads (routes, listeners), the CPU at `loadRate` while it loads, then once `ready` holds in the
- * page (null: do not wait) at `rate`.
+ * A fresh context at 360x740 on `url`: `storage` (null: none) written before the page runs,
+ * `setup(page)` before it loads (routes, listeners), the CPU at `loadRate` while it loads, then once
+ * `ready` holds in the page (null: do not wait) at `rate`.
  */
 export async function openPage(
   browser,
