@@ -1,5 +1,5 @@
 // Every benchmark in turn. The first builds the app; those that measure it reuse that build, and
-// render and services build their own pages.
+// render, lists, services and refresh build their own pages (bench/page.config.ts).
 import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
 
@@ -13,7 +13,7 @@ const steps = [
   [node, ["bench/feeds.mjs", "--no-build"]],
   [node, ["bench/services.mjs"]],
   [node, ["bench/assistant.mjs", "--no-build"]],
-  [node, ["bench/refresh.mjs", "--no-build"]],
+  [node, ["bench/refresh.mjs"]],
   [node, ["bench/lighthouse.mjs", "--no-build"]],
   [join(root, "node_modules/.bin/vitest"), ["bench", "--run"]],
   [node, ["bench/content-size.mjs"]],

@@ -1,40 +1,17 @@
 // Lighthouse 12, mobile preset (simulated slow 4G, CPU 4x), on the first-visit welcome screen, as
 // served by scripts/serve.mjs. Median of RUNS runs for each category score and the main timings.
 // Usage: node bench/lighthouse.mjs [--runs 3] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { median, opt, root, setUp } from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf("--runs") + 1]) || 3;
-const PORT = Number(process.env.BENCH_PORT ?? 4188);
-const url = `http://localhost:${PORT}/`;
+const RUNS = opt("--runs", 3);
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--no-build", "--port", String(PORT)],
-  {
-    stdio: "ignore",
-  },
-);
-await new Promise((r) => setTimeout(r, 600));
+const { server, url } = await setUp({ defaultPort: 4188, host: "localhost", browser: false });
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const CATS = ["performance", "accessibility", "best-practices", "seo"];
 const AUDITS = [
   ["first-contentful-paint", "FCP"],

@@ -4,27 +4,10 @@
 // both with the shipped catalogue and a synthetic one of 3,400 notices (bench/render's), and the
 // elements each screen holds while another one shows. Prints figures; never fails on a budget.
 // Usage: node bench/lists.mjs [--runs 30] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
-import { cpus } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const outDir = join(root, "out/bench-lists");
-const tmp = join(root, "out/tmp");
-mkdirSync(tmp, { recursive: true });
-process.env.TMPDIR = tmp;
-
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
-};
 const RUNS = Math.max(15, opt("--runs", 30));
 const WARMUP = 3;
-const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 const CATALOGUES = [
   [0, "shipped (34)"],
   [3400, "3,400"],
@@ -35,65 +18,16 @@ const KEY_BUDGET_MS = 50;
 const WORDS = ["ভাতা", "BOESL", "চাকরি", "টিকা", "জামালপুর"];
 const KEY_GAP_MS = 120;
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--config",
-      join(root, "bench/lists/vite.config.ts"),
-    ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-
-const PORT = Number(process.env.BENCH_PORT ?? 4190);
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],
-  { stdio: "ignore" },
-);
-await new Promise((r) => setTimeout(r, 600));
-const url = `http://127.0.0.1:${PORT}/bench/lists/index.html`;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  env: { ...process.env, TMPDIR: tmp },
-});
+const { server, url, browser } = await setUp({ defaultPort: 4190, page: "lists" });
 
 async function openApp(rate) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await context.addInitScript((area) => {
-    localStorage.setItem("km_area", area);
-    localStorage.setItem("km_v13mig", "true");
-  }, JSON.stringify(AREA));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => window.kmFeeds && document.documentElement.hasAttribute("data-ready"));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.waitForTimeout(1500);
-  return { context, page };
+  const opened = await openPage(browser, url, {
+    rate,
+    ready: () => window.kmFeeds && document.documentElement.hasAttribute("data-ready"),
+  });
+  await opened.page.waitForTimeout(1500);
+  return opened;
 }
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => {
-  const s = sorted(xs);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) => sorted(xs)[Math.ceil(p * xs.length) - 1];
-const ms = (x) => x.toFixed(2).padStart(8);
-const verdict = (ok) => (ok ? "within" : "OVER");
 
 // ---- tab builds -----------------------------------------------------------------------------
 const tabRows = [];
@@ -163,11 +97,9 @@ let hidden = null;
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
-console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);
+console.log(`\n${machine(version)}`);
 console.log(
   `\nTab build at 6x CPU (ms; ${WARMUP} warm-up runs, then ${RUNS}; from an empty list, as on show; rest = the blocks below the first screen, built after the first frame)`,
 );

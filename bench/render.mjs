@@ -5,28 +5,11 @@
 // or a content refresh) and "same" (nothing changed). Tick: every strip of the home screen, at 4x,
 // with no digit to change and with every digit changed. Prints figures; never fails on a budget.
 // Usage: node bench/render.mjs [--runs 20] [--tick-runs 40] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
-import { cpus } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const outDir = join(root, "out/bench-render");
-const tmp = join(root, "out/tmp");
-mkdirSync(tmp, { recursive: true });
-process.env.TMPDIR = tmp;
-
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
-};
 const RUNS = Math.max(15, opt("--runs", 20));
 const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
 const WARMUP = 3;
-const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 const CATALOGUES = [
   [0, "shipped (34)"],
   [340, "340"],
@@ -39,66 +22,14 @@ const TICK_MOVE = 86_400_000 + 3_600_000 + 60_000;
 // Real ticks are 30 s apart: let the previous pulse (0.45 s) end before the next run.
 const TICK_GAP_MS = 600;
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--config",
-      join(root, "bench/render/vite.config.ts"),
-    ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
-  );
-  if (r.status !== 0) process.exit(1);
-}
+const { server, url, browser } = await setUp({ defaultPort: 4189, page: "render" });
 
-const PORT = Number(process.env.BENCH_PORT ?? 4189);
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],
-  {
-    stdio: "ignore",
-  },
-);
-await new Promise((r) => setTimeout(r, 600));
-const url = `http://127.0.0.1:${PORT}/bench/render/index.html`;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  env: { ...process.env, TMPDIR: tmp },
-});
-
-async function openApp(rate) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await context.addInitScript((area) => {
-    localStorage.setItem("km_area", area);
-    localStorage.setItem("km_v13mig", "true");
-  }, JSON.stringify(AREA));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => window.kmBench && document.documentElement.hasAttribute("data-ready"));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { context, page };
-}
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => {
-  const s = sorted(xs);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const p90 = (xs) => sorted(xs)[Math.ceil(0.9 * xs.length) - 1];
-const ms = (x) => x.toFixed(2).padStart(8);
-const verdict = (ok) => (ok ? "within" : "OVER");
+const openApp = (rate) =>
+  openPage(browser, url, {
+    rate,
+    ready: () => window.kmBench && document.documentElement.hasAttribute("data-ready"),
+  });
+const p90 = (xs) => pct(xs, 0.9);
 
 // ---- renderAll ------------------------------------------------------------------------------
 const renderRows = [];
@@ -172,12 +103,10 @@ const tickRows = [];
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
 // ---- report ---------------------------------------------------------------------------------
-console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);
+console.log(`\n${machine(version)}`);
 console.log(
   `renderAll: ${WARMUP} warm-up runs, then ${RUNS}; tick: ${WARMUP} warm-up runs, then ${TICK_RUNS}.`,
 );

@@ -6,77 +6,29 @@
 //    the time to draw each list, CPU 6x.
 // Prints figures; exits 1 only when entries are lost.
 // Usage: node bench/services.mjs [--runs 120] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
-import { cpus } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { AREA, finish, machine, median, ms, openPage, opt, pct, readJson, setUp, verdict } from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const outDir = join(root, "out/bench-services");
-const tmp = join(root, "out/tmp");
-mkdirSync(tmp, { recursive: true });
-process.env.TMPDIR = tmp;
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
-};
 const RUNS = Math.max(50, opt("--runs", 120));
 const DRAW_RUNS = 15;
 const N = Number(process.env.BENCH_N ?? 1000);
 const KEY_BUDGET_MS = 50;
-const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--config",
-      join(root, "bench/services/vite.config.ts"),
-    ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-
-const PORT = Number(process.env.BENCH_PORT ?? 4190);
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--root", outDir, "--port", String(PORT)],
-  {
-    stdio: "ignore",
-  },
-);
-await new Promise((r) => setTimeout(r, 600));
-const url = `http://127.0.0.1:${PORT}/bench/services/index.html`;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  env: { ...process.env, TMPDIR: tmp },
+const { server, url, browser } = await setUp({ defaultPort: 4190, page: "services" });
+const benchReady = () => window.kmServicesBench && document.documentElement.hasAttribute("data-ready");
+const { page, throttle } = await openPage(browser, url, {
+  storage: null,
+  // Seeded once: the reloads below keep what the forms entered.
+  setup: (p) =>
+    p.addInitScript((area) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.clear();
+      localStorage.setItem("km_area", area);
+      localStorage.setItem("km_v13mig", "true");
+    }, JSON.stringify(AREA)),
+  ready: benchReady,
 });
-const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-await context.addInitScript((area) => {
-  if (sessionStorage.getItem("seeded")) return;
-  sessionStorage.setItem("seeded", "1");
-  localStorage.clear();
-  localStorage.setItem("km_area", area);
-  localStorage.setItem("km_v13mig", "true");
-}, JSON.stringify(AREA));
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-const throttle = (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
-const ready = () =>
-  page.waitForFunction(() => window.kmServicesBench && document.documentElement.hasAttribute("data-ready"));
+const ready = () => page.waitForFunction(benchReady);
 const go = (screen) =>
   page.evaluate((s) => {
     const b = document.createElement("button");
@@ -86,20 +38,10 @@ const go = (screen) =>
     b.remove();
   }, screen);
 
-await page.goto(url, { waitUntil: "load" });
-await ready();
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
-const median = (xs) => pct(xs, 0.5);
-const ms = (x) => x.toFixed(2).padStart(8);
-
 // ---- 1. filter keystroke ---------------------------------------------------------------------
 await go("services");
 await throttle(4);
-const words = JSON.parse(readFileSync(join(root, "src/content/data/services.json"), "utf8")).map(
-  (s) => s.name,
-);
+const words = readJson("src/content/data/services.json").map((s) => s.name);
 const keys = [];
 for (let i = 0; keys.length < RUNS + 5; i++) {
   const w = words[i % words.length];
@@ -261,16 +203,14 @@ for (const [key, fn, list] of [
   fresh[key] = times;
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
-console.log(`\nChromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`);
+console.log(`\n${machine(version)}`);
 console.log(
   `\nServices filter, CPU 4x: ${keyRuns.length} keystrokes (input event until the next frame is painted)`,
 );
 console.log(
-  `  median ${ms(median(keyRuns))}  p90 ${ms(pct(keyRuns, 0.9))}  p98 ${ms(pct(keyRuns, 0.98))}  max ${ms(Math.max(...keyRuns))}   budget p98 ≤ ${KEY_BUDGET_MS} ms: ${pct(keyRuns, 0.98) <= KEY_BUDGET_MS ? "within" : "OVER"}`,
+  `  median ${ms(median(keyRuns))}  p90 ${ms(pct(keyRuns, 0.9))}  p98 ${ms(pct(keyRuns, 0.98))}  max ${ms(Math.max(...keyRuns))}   budget p98 ≤ ${KEY_BUDGET_MS} ms: ${verdict(pct(keyRuns, 0.98) <= KEY_BUDGET_MS)}`,
 );
 console.log(
   `  of which the input handler (script): median ${ms(median(keyScript))}  p98 ${ms(pct(keyScript, 0.98))}`,
@@ -280,7 +220,7 @@ console.log(
 );
 for (const [k, xs] of Object.entries(builds)) {
   console.log(
-    `  ${k.padEnd(17)} median ${ms(median(xs))}  p98 ${ms(pct(xs, 0.98))}   budget 16 ms: ${pct(xs, 0.98) <= 16 ? "within" : "OVER"}`,
+    `  ${k.padEnd(17)} median ${ms(median(xs))}  p98 ${ms(pct(xs, 0.98))}   budget 16 ms: ${verdict(pct(xs, 0.98) <= 16)}`,
   );
 }
 console.log(`\n${N} of each entered through the forms in ${(entered / 1000).toFixed(1)} s (CPU 1x)`);

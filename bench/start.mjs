@@ -2,51 +2,20 @@
 // the CPU throttled 6x, over the load time of a static page holding the same first screen's markup
 // and font, served the same way. Median of RUNS runs each, in one browser process.
 // Usage: node bench/start.mjs [--runs 7] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { finish, median, openPage, opt, returning, root, setUp, verdict } from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf("--runs") + 1]) || 7;
-const PORT = Number(process.env.BENCH_PORT ?? 4188);
-const base = `http://localhost:${PORT}/`;
-const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
+const RUNS = opt("--runs", 7);
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--no-build", "--port", String(PORT)],
-  { stdio: "ignore" },
-);
-await new Promise((r) => setTimeout(r, 600));
-
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const { server, url: base, browser } = await setUp({ defaultPort: 4188, host: "localhost" });
 const kindOf = (type) =>
   ({ document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" })[type] ?? "other";
 
 async function open(url, storage, collect) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await context.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
   const sizes = {};
-  if (collect) {
+  const collectSizes = (page) =>
     page.on("response", async (res) => {
       try {
         const body = await res.body();
@@ -59,10 +28,12 @@ async function open(url, storage, collect) {
         e.files += 1;
       } catch {}
     });
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-  await page.goto(url, { waitUntil: "load" });
+  const { context, page } = await openPage(browser, url, {
+    rate: 6,
+    storage,
+    setup: collect ? collectSizes : undefined,
+    ready: null,
+  });
   return { context, page, sizes };
 }
 
@@ -92,7 +63,7 @@ async function staticRun(file) {
 
 const scenarios = [
   ["first start (welcome)", {}],
-  ["returning user (home)", { km_area: JSON.stringify(AREA), km_v13mig: "true" }],
+  ["returning user (home)", returning()],
 ];
 const report = [];
 for (const [name, storage] of scenarios) {
@@ -107,8 +78,7 @@ for (const [name, storage] of scenarios) {
   }
   report.push({ name, sizes: first.sizes, app: median(app), stat: median(stat) });
 }
-await browser.close();
-server.kill();
+await finish(browser, server);
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const r of report) {
@@ -120,7 +90,7 @@ for (const r of report) {
   }
   const js = r.sizes.JS?.gzip ?? 0;
   console.log(
-    `  JS budget 40 KiB (gzip): ${kib(js)} ${js <= 40 * 1024 ? "within" : "OVER"} (the catalogue is a data block of the HTML)`,
+    `  JS budget 40 KiB (gzip): ${kib(js)} ${verdict(js <= 40 * 1024)} (the catalogue is a data block of the HTML)`,
   );
   console.log(
     `  start at 6x CPU: end of init ${r.app.toFixed(0)} ms, static page ${r.stat.toFixed(0)} ms, ratio ${(r.app / r.stat).toFixed(2)} (bar 1.5), median of ${RUNS}`,

@@ -7,56 +7,25 @@
 // - live DOM nodes after start-up on home, by screen.
 // Prints figures; never fails on a budget.
 // Usage: node bench/tap.mjs [--loads 9] [--taps 40] [--no-build]
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import {
+  AREA,
+  finish,
+  machine,
+  median,
+  ms1,
+  openPage,
+  opt,
+  pct,
+  readJson,
+  setUp,
+  withNotices,
+} from "./lib.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const tmp = join(root, "out/tmp");
-mkdirSync(tmp, { recursive: true });
-process.env.TMPDIR = tmp;
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
-};
 const LOADS = opt("--loads", 9);
 const TAPS = opt("--taps", 40);
-const { DEFAULT_AREA: AREA } = JSON.parse(readFileSync(join(root, "src/content/data/area.json"), "utf8"));
-const SHIPPED = JSON.parse(readFileSync(join(root, "src/content/data/notices.json"), "utf8"));
+const SHIPPED = readJson("src/content/data/notices.json");
 
-if (!args.includes("--no-build")) {
-  const r = spawnSync(
-    process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-const PORT = Number(process.env.BENCH_PORT ?? 4188);
-const server = spawn(
-  process.execPath,
-  [join(root, "scripts/serve.mjs"), "--no-build", "--port", String(PORT)],
-  { stdio: "ignore" },
-);
-await new Promise((r) => setTimeout(r, 600));
-const base = `http://127.0.0.1:${PORT}/`;
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  env: { ...process.env, TMPDIR: tmp },
-});
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => {
-  const s = sorted(xs);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
-const f1 = (x) => x.toFixed(1).padStart(7);
+const { server, url: base, browser } = await setUp({ defaultPort: 4188 });
 
 const pad = (n) => String(n).padStart(2, "0");
 const local = (ms) => {
@@ -77,34 +46,15 @@ function synthetic(count) {
   });
 }
 
-async function open(rate, notices) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await context.addInitScript((area) => {
-    localStorage.setItem("km_area", area);
-    localStorage.setItem("km_v13mig", "true");
-  }, JSON.stringify(AREA));
-  const page = await context.newPage();
-  // The remote refresh would swap the catalogue mid-run; the content host stays silent here.
-  await page.route(/data\.json|app-version\.json/, (r) => r.abort());
-  if (notices) {
-    await page.route(/\/(index\.html)?(\?[^#]*)?$/, async (route) => {
-      const res = await route.fetch();
-      const html = await res.text();
-      const re = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;
-      const m = re.exec(html);
-      const doc = JSON.parse(m?.[2] ?? "{}");
-      doc.notices = notices;
-      const json = JSON.stringify(doc).replace(/</g, "\\u003c");
-      return route.fulfill({ response: res, body: html.replace(re, (_, a, _b, c) => `${a}${json}${c}`) });
-    });
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.goto(base, { waitUntil: "load" });
-  await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { context, page };
-}
+const open = (rate, notices) =>
+  openPage(browser, base, {
+    rate,
+    setup: async (page) => {
+      // The remote refresh would swap the catalogue mid-run; the content host stays silent here.
+      await page.route(/data\.json|app-version\.json/, (r) => r.abort());
+      if (notices) await withNotices(page, () => notices);
+    },
+  });
 
 // ---- renderAll at start-up ----------------------------------------------------------------
 const startRows = [];
@@ -187,11 +137,9 @@ const taps = { paint: [], handler: [] };
   await context.close();
 }
 
-const version = browser.version();
-await browser.close();
-server.kill();
+const version = await finish(browser, server);
 
-console.log(`\nChromium ${version}, ${new Date().toString()}`);
+console.log(`\n${machine(version)}`);
 console.log(`\nrenderAll during init, 6x CPU, ${LOADS} fresh loads each (ms; budget 16)`);
 console.log("and the home lists built in the task right after the first paint");
 console.log(
@@ -199,7 +147,7 @@ console.log(
 );
 for (const r of startRows)
   console.log(
-    `  ${r.label.padEnd(13)} ${String(r.cards).padStart(10)}   ${f1(median(r.times))} ${f1(pct(r.times, 0.9))} ${f1(Math.max(...r.times))}   ${f1(median(r.lists))} ${f1(pct(r.lists, 0.9))} ${f1(Math.max(...r.lists))}  ${((median(r.lists) / r.cards) * 1000).toFixed(0).padStart(6)}`,
+    `  ${r.label.padEnd(13)} ${String(r.cards).padStart(10)}   ${ms1(median(r.times))} ${ms1(pct(r.times, 0.9))} ${ms1(Math.max(...r.times))}   ${ms1(median(r.lists))} ${ms1(pct(r.lists, 0.9))} ${ms1(Math.max(...r.lists))}  ${((median(r.lists) / r.cards) * 1000).toFixed(0).padStart(6)}`,
   );
 
 console.log(
@@ -212,7 +160,7 @@ for (const [name, xs] of [
 ])
   if (xs.length)
     console.log(
-      `  ${name.padEnd(24)} ${f1(median(xs))}  ${f1(pct(xs, 0.9))}  ${f1(pct(xs, 0.98))}  ${f1(Math.max(...xs))}`,
+      `  ${name.padEnd(24)} ${ms1(median(xs))}  ${ms1(pct(xs, 0.9))}  ${ms1(pct(xs, 0.98))}  ${ms1(Math.max(...xs))}`,
     );
 
 console.log(`\nDOM after start-up on home: ${dom.total} nodes (${dom.elements} elements)`);
