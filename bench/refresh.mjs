@@ -62,12 +62,31 @@ try {
     ["swapOnly", "swap only"],
   ]) {
     const heap = await openApp(1);
+    // The heap as a snapshot sees it, and the part of it that is V8's compiled code: code grows
+    // while the refresh path gets optimised and then levels off, so it is reported on its own.
     const used = async () => {
       // Each refresh's toast holds its element until its 3.5 s timer ends: let them all end first.
       await heap.page.waitForTimeout(4000);
       await heap.cdp.send("HeapProfiler.collectGarbage");
       await heap.cdp.send("HeapProfiler.collectGarbage");
-      return (await heap.cdp.send("Runtime.getHeapUsage")).usedSize;
+      const chunks = [];
+      const onChunk = (e) => chunks.push(e.chunk);
+      heap.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+      await heap.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      heap.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+      const snap = JSON.parse(chunks.join(""));
+      const fields = snap.snapshot.meta.node_fields;
+      const types = snap.snapshot.meta.node_types[0];
+      const typeAt = fields.indexOf("type");
+      const sizeAt = fields.indexOf("self_size");
+      let total = 0;
+      let code = 0;
+      for (let i = 0; i < snap.nodes.length; i += fields.length) {
+        const size = snap.nodes[i + sizeAt];
+        total += size;
+        if (types[snap.nodes[i + typeAt]] === "code") code += size;
+      }
+      return { total, data: total - code };
     };
     const refresh = (v) =>
       heap.page.evaluate(
@@ -81,10 +100,15 @@ try {
     const one = await used();
     for (let i = 1; i < 50; i++) await refresh(i % 2);
     const fifty = await used();
-    const ratio = fifty / one;
-    console.log(
-      `Heap after 50 refreshes / after one (${label}): ${(fifty / 1e6).toFixed(2)} MB / ${(one / 1e6).toFixed(2)} MB = ${ratio.toFixed(3)} (budget ${HEAP_BUDGET}) ${verdict(ratio <= HEAP_BUDGET)}`,
-    );
+    for (const [part, what] of [
+      ["total", "whole heap"],
+      ["data", "without compiled code"],
+    ]) {
+      const ratio = fifty[part] / one[part];
+      console.log(
+        `Heap after 50 refreshes / after one (${label}, ${what}): ${(fifty[part] / 1e6).toFixed(2)} MB / ${(one[part] / 1e6).toFixed(2)} MB = ${ratio.toFixed(3)} (budget ${HEAP_BUDGET}) ${verdict(ratio <= HEAP_BUDGET)}`,
+      );
+    }
     await heap.context.close();
   }
 } finally {
