@@ -79,7 +79,7 @@ test("a new build waits for the next start: the worker does not take over a runn
   expect(sw).not.toMatch(/clientsClaim\(\)/);
   // Its only skipWaiting answers a message that the page never sends.
   expect(sw.match(/skipWaiting\(\)/g)).toHaveLength(1);
-  expect(sw).toMatch(/"SKIP_WAITING"===e\.data\.type&&self\.skipWaiting\(\)/);
+  expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
   const html = await (await page.request.get("./")).text();
   for (const src of html.match(/assets\/main-[\w-]+\.js/g) ?? []) {
     expect(await (await page.request.get(src)).text()).not.toContain("SKIP_WAITING");

@@ -15,25 +15,37 @@ import "./screens/home";
 import "./screens/notice";
 import "./screens/status";
 import "./screens/pdf";
-import "./screens/tabs";
 import "./screens/search";
-import "./screens/saved";
-import "./screens/tracking";
 import "./screens/notifcenter";
 import "./screens/notify";
 import "./screens/widget";
-import "./services/services";
-import "./services/emergency";
-import "./services/tools";
-import "./services/profile";
-import "./services/report";
 import "./sync/share";
 import "./sync/remote";
 import "./sync/update";
-import "./sync/about";
-import "./sync/privacy";
 import "./sync/offline";
 import "./assistant/entry";
 import { start } from "./shell/init";
+import { lazyModule } from "./shell/registry";
+
+// Screens reached only by going there: fetched once the first screen is painted, or at once when
+// asked for before that.
+lazyModule({
+  screens: ["union", "chakri"],
+  routes: ["uniontag", "jobtag", "gotag"],
+  load: () => import("./screens/tabs"),
+});
+lazyModule({ screens: ["saved"], load: () => import("./screens/saved") });
+lazyModule({ screens: ["tracking"], load: () => import("./screens/tracking") });
+lazyModule({
+  screens: ["services", "service"],
+  routes: ["svccat", "service"],
+  load: () => import("./services/services"),
+});
+lazyModule({ screens: ["emergency"], load: () => import("./services/emergency") });
+lazyModule({ screens: ["tools"], routes: ["tool"], load: () => import("./services/tools") });
+lazyModule({ screens: ["profile"], slots: ["family"], load: () => import("./services/profile") });
+lazyModule({ screens: ["report"], slots: ["reports"], load: () => import("./services/report") });
+lazyModule({ screens: ["about"], load: () => import("./sync/about") });
+lazyModule({ screens: ["privacy"], load: () => import("./sync/privacy") });
 
 start();

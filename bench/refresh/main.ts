@@ -1,7 +1,7 @@
 // The real app (src/main.ts, imported whole), plus what bench/refresh.mjs calls on window: apply a
 // content document the way a refresh does, from its text.
 import "../../src/main";
-import { applyAndRedraw, applyRemoteData } from "../../src/sync/remote";
+import { applyAndRedraw, applyRemoteData } from "../../src/sync/apply";
 
 // The content host's shipped document, handed in by the bench; 3,400 notices are made from its own.
 function documentText(shipped: string, count: number, variant: number): string {

@@ -2,7 +2,14 @@
 import { startContentTimers } from "../content/countdown";
 import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
-import { afterFirstPaint, renderAll, runInitStep, runMounts, type ScreenId } from "./registry";
+import {
+  afterFirstPaint,
+  loadLazyModules,
+  renderAll,
+  runInitStep,
+  runMounts,
+  type ScreenId,
+} from "./registry";
 import { listenClicks } from "./router";
 import { mountScreens } from "./screens";
 import { lsGet, lsSet, persist, store } from "./store";
@@ -69,8 +76,10 @@ export function init(): void {
   hideSplash();
   runInitStep("liveBoxTimer");
   performance.mark?.("init-end");
-  // Ready once what start-up left for after the first frame is built too.
-  afterFirstPaint(() => document.documentElement.setAttribute("data-ready", ""));
+  // Ready once what start-up left for after the first frame is built and fetched too.
+  afterFirstPaint(() => {
+    void loadLazyModules().then(() => document.documentElement.setAttribute("data-ready", ""));
+  });
 }
 
 /** The interface stage: markup, wiring, the repeating timers, and last init. */

@@ -42,6 +42,7 @@ export function onMount(fn: () => void): void {
 }
 
 export function runMounts(): void {
+  mountsRun = true;
   for (const fn of mounts) fn();
 }
 
@@ -54,8 +55,12 @@ export function onShow(id: ScreenId, fn: () => void): void {
   hooks.set(id, list);
 }
 
+let lastShown: ScreenId | null = null;
+
 export function runShowHooks(id: ScreenId): void {
-  for (const fn of hooks.get(id) ?? []) fn();
+  lastShown = id;
+  // A copy: a hook may register more hooks (a module arriving), which run from the next show on.
+  for (const fn of [...(hooks.get(id) ?? [])]) fn();
 }
 
 // renderAll redraws these views, always in this order.
@@ -148,4 +153,66 @@ export function addRoute(route: Route, fn: RouteHandler): void {
 
 export function routeHandler(route: Route): RouteHandler | undefined {
   return routeHandlers.get(route);
+}
+
+// ---- Modules off the start-up path -------------------------------------------------------------
+
+export interface LazyModule {
+  /** Screens the module draws; showing one before the module is there fetches it. */
+  screens: readonly ScreenId[];
+  /** Routes the module handles; a tap on one before the module is there fetches it, then acts. */
+  routes?: readonly Route[];
+  /** renderAll slots the module fills, drawn once when it arrives. */
+  slots?: readonly RenderSlot[];
+  load: () => Promise<unknown>;
+}
+
+const lazyLoads: Array<() => Promise<void>> = [];
+let mountsRun = false;
+
+/**
+ * Registers a module that start-up does not wait for. It is fetched after the first screen is
+ * painted (`loadLazyModules`), or at once when one of its screens or routes is asked for first;
+ * once it is there its own registrations take over, and what it missed is run for it.
+ */
+export function lazyModule(m: LazyModule): void {
+  let loading: Promise<void> | null = null;
+  const stubs = new Map<Route, RouteHandler>();
+  const ensure = (): Promise<void> => {
+    loading ??= (async () => {
+      const mountsBefore = mounts.length;
+      const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
+      try {
+        await m.load();
+      } catch {
+        // A chunk that could not be fetched is asked for again next time.
+        loading = null;
+        return;
+      }
+      if (mountsRun) for (const fn of mounts.slice(mountsBefore)) fn();
+      for (const slot of m.slots ?? []) renderers.get(slot)?.();
+      // A screen of the module showing now missed its own hooks: they build it.
+      const shown = lastShown;
+      if (shown !== null && m.screens.includes(shown))
+        for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
+    })();
+    return loading;
+  };
+  for (const id of m.screens) onShow(id, () => void ensure());
+  for (const route of m.routes ?? []) {
+    const stub: RouteHandler = (value, el) => {
+      void ensure().then(() => {
+        const real = routeHandlers.get(route);
+        if (real && real !== stub) real(value, el);
+      });
+    };
+    stubs.set(route, stub);
+    addRoute(route, stub);
+  }
+  lazyLoads.push(ensure);
+}
+
+/** Fetches every module start-up left out; resolves when all are there (or failed). */
+export function loadLazyModules(): Promise<void> {
+  return Promise.all(lazyLoads.map((load) => load())).then(() => undefined);
 }

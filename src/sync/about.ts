@@ -3,7 +3,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import { onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { APP_DOWNLOAD_URL } from "./config";
-import "./sync.css";
+import "./about.css";
 
 /** The agencies whose own websites are the official sources (address shown, agency name). */
 export const OFFICIAL_SITES: ReadonlyArray<[url: string, name: string]> = [

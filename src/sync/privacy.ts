@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import "./sync.css";
+import "./about.css";
 
 export function privacyView(): TemplateResult {
   return html`

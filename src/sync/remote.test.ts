@@ -13,14 +13,10 @@ import { renderHome } from "../screens/home";
 import { mountTestPage } from "../screens/test-page";
 import { addInitStep, addRenderer } from "../shell/registry";
 import { store } from "../shell/store";
+import { applyRemoteData, showUpdateToast } from "./apply";
 import { fetchJson } from "./fetch";
-import {
-  applyRemoteData,
-  MAX_CONTENT_BYTES,
-  MAX_LIST_LENGTH,
-  refreshRemoteData,
-  showUpdateToast,
-} from "./remote";
+import { MAX_CONTENT_BYTES, MAX_LIST_LENGTH } from "./limits";
+import { refreshRemoteData } from "./remote";
 
 type Doc = Record<string, unknown>;
 const SHIPPED = readFileSync(join(import.meta.dirname, "../../content-host/data.json"), "utf8");

@@ -9,6 +9,7 @@ import { APP_DOWNLOAD_URL, APP_VERSION_URL } from "./config";
 import { fetchJson } from "./fetch";
 import { MAX_VERSION_BYTES } from "./limits";
 import { APP_VERSION_CODE } from "./version";
+import "./update.css";
 
 export { APP_VERSION_CODE, APP_VERSION_NAME } from "./version";
 
