@@ -1,4 +1,5 @@
-// First-load bytes (compressed, by kind) and the start ratio: navigation start → end of init with
+// First-load bytes (compressed, by kind; what start-up asked for apart from what came after the
+// first paint) and the start ratio: navigation start → end of init with
 // the CPU throttled 6x, over the load time of a static page holding the same first screen's markup
 // and font, served the same way. Median of RUNS runs each, in one browser process.
 // Usage: node bench/start.mjs [--runs 7] [--no-build]
@@ -14,18 +15,18 @@ const kindOf = (type) =>
   ({ document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" })[type] ?? "other";
 
 async function open(url, storage, collect) {
-  const sizes = {};
+  const files = [];
   const collectSizes = (page) =>
     page.on("response", async (res) => {
       try {
         const body = await res.body();
-        const k = kindOf(res.request().resourceType());
-        sizes[k] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
-        const e = sizes[k];
-        e.raw += body.length;
-        e.gzip += gzipSync(body, { level: 9 }).length;
-        e.br += brotliCompressSync(body).length;
-        e.files += 1;
+        files.push({
+          url: res.url(),
+          kind: kindOf(res.request().resourceType()),
+          raw: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+          br: brotliCompressSync(body).length,
+        });
       } catch {}
     });
   const { context, page } = await openPage(browser, url, {
@@ -34,21 +35,48 @@ async function open(url, storage, collect) {
     setup: collect ? collectSizes : undefined,
     ready: null,
   });
-  return { context, page, sizes };
+  return { context, page, files };
+}
+
+// By kind: the files the page asked for before the end of init (start-up), and the rest.
+function sizesOf(files, startUrls) {
+  const sizes = { startUp: {}, later: {} };
+  for (const f of files) {
+    const bucket = startUrls.has(f.url) ? sizes.startUp : sizes.later;
+    bucket[f.kind] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
+    const e = bucket[f.kind];
+    e.raw += f.raw;
+    e.gzip += f.gzip;
+    e.br += f.br;
+    e.files += 1;
+  }
+  return sizes;
 }
 
 async function appRun(storage, collect = false) {
-  const { context, page, sizes } = await open(base, storage, collect);
+  const { context, page, files } = await open(base, storage, collect);
   await page.waitForFunction(() => performance.getEntriesByName("init-end").length > 0);
   const initEnd = await page.evaluate(() => performance.getEntriesByName("init-end")[0].startTime);
   await page.waitForTimeout(300);
   let html = "";
+  let sizes = null;
   if (collect) {
     html = await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true);
       for (const s of doc.querySelectorAll("script, #splash")) s.remove();
       return `<!doctype html>\n${doc.outerHTML}`;
     });
+    const startUrls = await page.evaluate(
+      (end) => [
+        location.href,
+        ...performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime < end)
+          .map((e) => e.name),
+      ],
+      initEnd,
+    );
+    sizes = sizesOf(files, new Set(startUrls));
   }
   await context.close();
   return { initEnd, sizes, html };
@@ -83,14 +111,20 @@ await finish(browser, server);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const r of report) {
   console.log(`\n${r.name}`);
-  for (const [k, v] of Object.entries(r.sizes)) {
-    console.log(
-      `  ${k.padEnd(7)} ${String(v.files).padStart(2)} files  raw ${kib(v.raw).padStart(10)}  gzip ${kib(v.gzip).padStart(9)}  brotli ${kib(v.br).padStart(9)}`,
-    );
+  for (const [part, label] of [
+    ["startUp", "asked for before the end of init"],
+    ["later", "fetched after the first paint"],
+  ]) {
+    console.log(`  ${label}`);
+    for (const [k, v] of Object.entries(r.sizes[part])) {
+      console.log(
+        `    ${k.padEnd(7)} ${String(v.files).padStart(2)} files  raw ${kib(v.raw).padStart(10)}  gzip ${kib(v.gzip).padStart(9)}  brotli ${kib(v.br).padStart(9)}`,
+      );
+    }
   }
-  const js = r.sizes.JS?.gzip ?? 0;
+  const js = r.sizes.startUp.JS?.gzip ?? 0;
   console.log(
-    `  JS budget 40 KiB (gzip): ${kib(js)} ${verdict(js <= 40 * 1024)} (the catalogue is a data block of the HTML)`,
+    `  start-up JS budget 40 KiB (gzip): ${kib(js)} ${verdict(js <= 40 * 1024)} (the catalogue is a data block of the HTML)`,
   );
   console.log(
     `  start at 6x CPU: end of init ${r.app.toFixed(0)} ms, static page ${r.stat.toFixed(0)} ms, ratio ${(r.app / r.stat).toFixed(2)} (bar 1.5), median of ${RUNS}`,

@@ -13,11 +13,9 @@ import "./shell/onboarding";
 import "./screens/cards";
 import "./screens/home";
 import "./screens/notice";
-import "./screens/status";
 import "./screens/pdf";
 import "./screens/search";
 import "./screens/notifcenter";
-import "./screens/notify";
 import "./screens/widget";
 import "./sync/share";
 import "./sync/remote";
@@ -34,8 +32,10 @@ lazyModule({
   routes: ["uniontag", "jobtag", "gotag"],
   load: () => import("./screens/tabs"),
 });
+lazyModule({ screens: ["status"], routes: ["status"], load: () => import("./screens/status") });
 lazyModule({ screens: ["saved"], load: () => import("./screens/saved") });
 lazyModule({ screens: ["tracking"], load: () => import("./screens/tracking") });
+lazyModule({ screens: ["notify"], load: () => import("./screens/notify") });
 lazyModule({
   screens: ["services", "service"],
   routes: ["svccat", "service"],
