@@ -1,7 +1,7 @@
 // The assistant's answers: keyword rules over the content lists as they are at the moment of
 // asking, then a scored search, then a fixed hint. Pure: nothing here changes any state.
 import { CHECKLIST, DATA_NOTICES, DATA_STATUS, DOCS, SERVICES } from "../content/catalog";
-import { endOf, fmtDT, statusOf } from "../content/dates";
+import { fmtDT, sortByEnd, statusOf } from "../content/dates";
 import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 
@@ -121,16 +121,12 @@ const hasAny = (q: string, list: readonly string[]): boolean => list.some((k) =>
 const lines = (head: string, items: string[], closing: string): string =>
   `${[head, ...items].join("\n")}\n\n${closing}`;
 
-const endTime = (n: Notice): number => endOf(n)?.getTime() ?? Number.POSITIVE_INFINITY;
-
 function deadlines(): string {
-  const live = liveNotices()
-    .map((n, at) => ({ n, at, end: endTime(n) }))
-    .sort((a, b) => a.end - b.end || a.at - b.at);
+  const live = sortByEnd(liveNotices());
   if (live.length === 0) return "এখন কোনো চলমান সার্কুলার নেই। নতুন এলেই “চাকরি” ট্যাবে আসবে।";
   return lines(
     "সবচেয়ে আগে শেষ হচ্ছে:",
-    live.slice(0, 5).map((x) => fmtNoticeShort(x.n)),
+    live.slice(0, 5).map(fmtNoticeShort),
     "পুরো তালিকা “চাকরি” ট্যাবে — ট্যাগ চাপলেই ওই বিষয়েরটা দেখা যাবে।",
   );
 }

@@ -1,7 +1,7 @@
 // The home screen: area lines, entry tiles, urgent list, today box and the area's feed.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, parseDateTime, pubOf, sameDay, startOf, statusOf } from "../content/dates";
+import { bn, pubOf, sameDay, sortByEnd, startOf, statusOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
 import { showScreen } from "../shell/nav";
@@ -16,13 +16,6 @@ import "./home.css";
 export function onHome(n: Notice): boolean {
   return inScope(n) && !(n.scope === "national" && (n.cat === "job" || n.cat === "foreign"));
 }
-
-// An unreadable end sorts last.
-const endMs = (n: Notice): number => {
-  const t = parseDateTime(n.end);
-  return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
-};
-const byEnd = (a: Notice, b: Notice): number => endMs(a) - endMs(b);
 
 export interface HomeLists {
   live: Notice[];
@@ -41,8 +34,8 @@ export function homeLists(notices: readonly Notice[]): HomeLists {
     live: scoped.filter((n) => key.get(n) === "live" || key.get(n) === "urgent"),
     opening: scoped.filter((n) => today(startOf(n)) && key.get(n) !== "ended"),
     published: scoped.filter((n) => today(pubOf(n))),
-    urgent: scoped.filter((n) => key.get(n) === "urgent").sort(byEnd),
-    feed: scoped.filter((n) => key.get(n) !== "urgent" && key.get(n) !== "ended").sort(byEnd),
+    urgent: sortByEnd(scoped.filter((n) => key.get(n) === "urgent")),
+    feed: sortByEnd(scoped.filter((n) => key.get(n) !== "urgent" && key.get(n) !== "ended")),
   };
 }
 

@@ -1,7 +1,7 @@
 // The work tools: six small tools built into one tool body on demand.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, SERVICES } from "../content/catalog";
-import { bn, endOf, fmtD, fmtDT, statusOf } from "../content/dates";
+import { bn, fmtD, fmtDT, sortByEnd, statusOf } from "../content/dates";
 import { safeWebUrl, waShareUrl } from "../content/links";
 import { hasOwn, inScope, isRemind, isSaved, txt } from "../content/records";
 import type { Notice } from "../content/schema";
@@ -30,13 +30,6 @@ const GRID: ReadonlyArray<[ToolKey, name: string, line: string]> = [
 ];
 
 const isEnded = (n: Notice): boolean => statusOf(n).key === "ended";
-const endMs = (n: Notice): number => endOf(n)?.getTime() ?? Number.POSITIVE_INFINITY;
-/** Sorted by end, earliest first; equal ends (and unreadable ones) keep list order. */
-const byEnd = (list: readonly Notice[]): Notice[] =>
-  list
-    .map((n, i) => [n, i] as const)
-    .sort(([a, i], [b, j]) => endMs(a) - endMs(b) || i - j)
-    .map(([n]) => n);
 
 /** Empties `parent` and gives it a new element to render into. */
 function freshHolder(parent: HTMLElement): HTMLElement {
@@ -168,10 +161,9 @@ export function storedEdu(): number {
 
 /** The three open notices of the area that end first, above the stored level left out. */
 export function suggestions(list: readonly Notice[], rank: number): Notice[] {
-  return byEnd(list.filter((n) => inScope(n) && !isEnded(n) && !(rank > 0 && eduRank(n.edu) > rank))).slice(
-    0,
-    3,
-  );
+  return sortByEnd(
+    list.filter((n) => inScope(n) && !isEnded(n) && !(rank > 0 && eduRank(n.edu) > rank)),
+  ).slice(0, 3);
 }
 
 function matchTool(): TemplateResult {
@@ -363,7 +355,7 @@ function onTick(ev: Event): void {
 // ---- Reminders -----------------------------------------------------------------------------
 
 export const reminderRows = (list: readonly Notice[]): Notice[] =>
-  byEnd(list.filter((n) => inScope(n) && !isEnded(n)));
+  sortByEnd(list.filter((n) => inScope(n) && !isEnded(n)));
 
 function remindTool(): TemplateResult {
   return html`<section class="card tool-card">

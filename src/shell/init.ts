@@ -76,9 +76,13 @@ export function init(): void {
   hideSplash();
   runInitStep("liveBoxTimer");
   performance.mark?.("init-end");
-  // Ready once what start-up left for after the first frame is built and fetched too.
+  // Ready once what start-up left for after the first frame is built and fetched too. The widget
+  // view shows no screen, so it fetches none of them.
+  const widgetView = document.documentElement.getAttribute("data-vantle-view") === "widget";
   afterFirstPaint(() => {
-    void loadLazyModules().then(() => document.documentElement.setAttribute("data-ready", ""));
+    void (widgetView ? Promise.resolve() : loadLazyModules()).then(() =>
+      document.documentElement.setAttribute("data-ready", ""),
+    );
   });
 }
 
