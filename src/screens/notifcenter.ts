@@ -5,6 +5,7 @@ import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
 import { bn, fmtShort, isNew, statusOf } from "../content/dates";
 import { genderOf, inScope, postsSeg, txt } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
+import { currentScreenId } from "../shell/nav";
 import { addRenderer, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, store } from "../shell/store";
@@ -163,10 +164,17 @@ onShow("notifcenter", () => {
   markNotifSeen();
   updateNotifBadge();
 });
+// Showing the centre always builds its list, so a redraw while it is hidden counts only for the
+// badge: the cards would be built for nobody (start-up among them).
+function redrawCentre(): void {
+  if (currentScreenId() === "notifcenter") renderNotifCenter();
+  else updateNotifBadge();
+}
+
 // The schedule is brought in line on every full redraw (start-up, content refresh, status change).
 addRenderer("notifCenter", () => {
   syncReminders();
-  renderNotifCenter();
+  redrawCentre();
 });
 addRenderer("notifBadge", updateNotifBadge);
-onReminderDue(renderNotifCenter);
+onReminderDue(redrawCentre);

@@ -35,10 +35,13 @@ export function isScreenId(v: unknown): v is ScreenId {
 }
 
 const mounts: Array<() => void> = [];
+let mountsRun = false;
 
-/** Draws a module's static markup once its screen container exists (before init). */
+/** Draws a module's static markup once its screen container exists: before init, or at once for a
+ *  module that arrives later. */
 export function onMount(fn: () => void): void {
-  mounts.push(fn);
+  if (mountsRun) fn();
+  else mounts.push(fn);
 }
 
 export function runMounts(): void {
@@ -168,7 +171,6 @@ export interface LazyModule {
 }
 
 const lazyLoads: Array<() => Promise<void>> = [];
-let mountsRun = false;
 
 /**
  * Registers a module that start-up does not wait for. It is fetched after the first screen is
@@ -180,7 +182,6 @@ export function lazyModule(m: LazyModule): void {
   const stubs = new Map<Route, RouteHandler>();
   const ensure = (): Promise<void> => {
     loading ??= (async () => {
-      const mountsBefore = mounts.length;
       const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
       try {
         await m.load();
@@ -189,7 +190,6 @@ export function lazyModule(m: LazyModule): void {
         loading = null;
         return;
       }
-      if (mountsRun) for (const fn of mounts.slice(mountsBefore)) fn();
       for (const slot of m.slots ?? []) renderers.get(slot)?.();
       // A screen of the module showing now missed its own hooks: they build it.
       const shown = lastShown;
