@@ -137,3 +137,21 @@ export async function expectNothingInjected(page: Page, where: string): Promise<
   });
   expect(found, where).toEqual({ bad: [], pwned: 0 });
 }
+
+/**
+ * A stand-in shell that records every outside address the app asks it to open. Call before the
+ * page loads; the returned reader gives the addresses so far, in order.
+ */
+export async function recordOutside(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
+    w.__opened = [];
+    w.KalmoraShell = {
+      openExternal: (u: string) => {
+        w.__opened.push(u);
+        return true;
+      },
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA } from "./app";
+import { AREA, recordOutside } from "./app";
 
 const HELP = "8801712345678";
 const root = resolve(import.meta.dirname, "..");
@@ -30,7 +30,7 @@ test.beforeAll(() => {
   if (r.status !== 0) throw new Error(`build with the help number failed: ${r.stderr}`);
 });
 
-async function open(page: Page): Promise<string[]> {
+async function open(page: Page): Promise<() => Promise<string[]>> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = normalize(join(dir, path.endsWith("/") ? `${path}index.html` : path));
@@ -39,17 +39,10 @@ async function open(page: Page): Promise<string[]> {
       extname(file) === ".html" ? { path: file, contentType: "text/html; charset=utf-8" } : { path: file },
     );
   });
-  const opened: string[] = [];
-  await page.exposeFunction("hostOpen", (u: string) => opened.push(u));
+  const opened = await recordOutside(page);
   await page.addInitScript((area) => {
     localStorage.setItem("km_area", area);
     localStorage.setItem("km_v13mig", "true");
-    (window as unknown as { KalmoraShell: unknown }).KalmoraShell = {
-      openExternal: (u: string) => {
-        (window as unknown as { hostOpen: (u: string) => void }).hostOpen(u);
-        return true;
-      },
-    };
   }, JSON.stringify(AREA));
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
@@ -73,8 +66,8 @@ test("a service's help button opens WhatsApp to the help number through the host
   await go(page, "data-service", "passport");
   const name = await page.locator("#body-service .detail-title").textContent();
   await page.locator("#svc-help").click();
-  await expect.poll(() => opened.length).toBe(1);
-  const u = new URL(opened[0] ?? "");
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  const u = new URL((await opened())[0] ?? "");
   expect([u.host, u.pathname, [...u.searchParams.keys()]]).toEqual(["wa.me", `/${HELP}`, ["text"]]);
   expect(u.searchParams.get("text")).toBe(`কালমোরা — ${name} সেবাটা করে দিতে হবে।`);
   await expect(page.locator(".toast")).toHaveCount(0);
@@ -89,8 +82,8 @@ test("a problem report goes to WhatsApp with its four lines and is not kept on t
   await page.selectOption("#bug-where", "টুলস");
   await page.fill("#bug-detail", "  ফি ভুল দেখায় <b>  ");
   await page.locator("#bug-send").click();
-  await expect.poll(() => opened.length).toBe(1);
-  const u = new URL(opened[0] ?? "");
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  const u = new URL((await opened())[0] ?? "");
   expect(u.pathname).toBe(`/${HELP}`);
   expect(u.searchParams.get("text")).toBe(
     "কালমোরা — সমস্যা রিপোর্ট\nধরন: ভুল তথ্য\nকোথায়: টুলস\nবিস্তারিত: ফি ভুল দেখায় <b>",

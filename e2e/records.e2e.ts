@@ -1,6 +1,6 @@
 // The family list and the two kinds of report: what is typed is kept, listed and shown as text.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, startApp, tapRoute } from "./app";
+import { AREA, recordOutside, startApp, tapRoute } from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 const stored = (page: Page, key: string) =>
@@ -107,6 +107,17 @@ test("of two members with the same name, removing one removes only the card tapp
   expect(await page.locator("#family-list .fam-name").allTextContents()).toEqual(["করিম (মা)", "সালমা (সন্তান)"]);
 });
 
+test("screens fetched after start-up show the area without a content refresh to redraw them", async ({
+  page,
+}) => {
+  await page.route(/content-host\//, (r) => r.fulfill({ status: 404, body: "" }));
+  await startApp(page, { storage: withArea });
+  await tapRoute(page, "data-go", "report");
+  await expect(page.locator("#report-union")).toHaveValue(`${AREA.union} ইউনিয়ন`);
+  await tapRoute(page, "data-go", "profile");
+  await expect(page.locator("#profile-identity")).toContainText(`${AREA.union} ইউনিয়ন`);
+});
+
 test("reports: newest first, the dash for no place, the union kept, markup shown as typed", async ({
   page,
 }) => {
@@ -152,16 +163,7 @@ test("reports: newest first, the dash for no place, the union kept, markup shown
 test("problem reports: saved newest first; with the placeholder number WhatsApp saves too", async ({
   page,
 }) => {
-  const opened: string[] = [];
-  await page.exposeFunction("hostOpen", (u: string) => opened.push(u));
-  await page.addInitScript(() => {
-    (window as unknown as { KalmoraShell: unknown }).KalmoraShell = {
-      openExternal: (u: string) => {
-        (window as unknown as { hostOpen: (u: string) => void }).hostOpen(u);
-        return true;
-      },
-    };
-  });
+  const opened = await recordOutside(page);
   await startApp(page, { storage: withArea });
   await tapRoute(page, "data-go", "report");
   for (const id of ["#bug-save", "#bug-send"]) {
@@ -189,7 +191,7 @@ test("problem reports: saved newest first; with the placeholder number WhatsApp 
     "সেবা",
   ]);
   expect(((await stored(page, "km_bugreports")) as unknown[]).length).toBe(2);
-  expect(opened).toEqual([]);
+  expect(await opened()).toEqual([]);
 });
 
 test("storage that refuses writes: entries stay listed, marked, and the user is told", async ({ page }) => {

@@ -1,7 +1,7 @@
 // The services guide and the emergency numbers, against the shipped catalogue.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, startApp, tapRoute, withContent } from "./app";
+import { AREA, expectScreen, recordOutside, startApp, tapRoute, withContent } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -162,22 +162,13 @@ test("a service detail shows its facts, steps, links and opens the checklist pre
 });
 
 test("the help button with the shipped placeholder number only shows the toast", async ({ page }) => {
-  const opened: string[] = [];
-  await page.exposeFunction("hostOpen", (u: string) => opened.push(u));
-  await page.addInitScript(() => {
-    (window as unknown as { KalmoraShell: unknown }).KalmoraShell = {
-      openExternal: (u: string) => {
-        (window as unknown as { hostOpen: (u: string) => void }).hostOpen(u);
-        return true;
-      },
-    };
-  });
+  const opened = await recordOutside(page);
   await startApp(page, { storage: withArea });
   await tapRoute(page, "data-service", "passport");
   await page.locator("#svc-help").click();
   await expect(page.locator(".toast")).toHaveText("WhatsApp নম্বর শীঘ্রই যুক্ত হবে");
   await page.waitForTimeout(200);
-  expect(opened).toEqual([]);
+  expect(await opened()).toEqual([]);
 });
 
 test("an unknown service id does nothing; a repeated id opens the last record", async ({ page }) => {

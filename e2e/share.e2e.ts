@@ -1,29 +1,16 @@
 // Sharing the app by hand, and the about and privacy screens.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, splashGone, startApp, tapRoute } from "./app";
+import { AREA, expectScreen, recordOutside, splashGone, startApp, tapRoute } from "./app";
 
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
 const SHARE_TEXT = "কালমোরা — সরকারি চাকরি, ভাতা, কার্ড, টিকা ও সেবার সব তথ্য এক অ্যাপে। ডাউনলোড করুন: ";
 
-async function recordOutside(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
-    w.__opened = [];
-    w.KalmoraShell = {
-      openExternal: (u: string) => {
-        w.__opened.push(u);
-        return true;
-      },
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const apkOf = (page: Page) => new URL("content-host/Kalmora-latest.apk", page.url()).href;
 
 test("the about screen shares the fixed text with the download address, and links to the package", async ({
   page,
 }) => {
-  await recordOutside(page);
+  const opened = await recordOutside(page);
   await startApp(page, { storage: HOME });
   await splashGone(page);
   await tapRoute(page, "data-go", "about");
@@ -31,7 +18,7 @@ test("the about screen shares the fixed text with the download address, and link
   await expect(about).toContainText(`ডাউনলোড লিংক: ${apkOf(page)}`);
   await about.getByRole("button", { name: "WhatsApp-এ শেয়ার করুন" }).click();
   await about.getByRole("link", { name: "⬇ সর্বশেষ APK ডাউনলোড" }).click();
-  const [wa, apk] = await opened(page);
+  const [wa, apk] = await opened();
   const url = new URL(wa ?? "");
   expect(`${url.origin}${url.pathname}`).toBe("https://wa.me/");
   expect(url.searchParams.get("text")).toBe(`${SHARE_TEXT}${apkOf(page)}`);
@@ -41,7 +28,7 @@ test("the about screen shares the fixed text with the download address, and link
   for (let i = 0; i < (await others.count()); i++) {
     await others.nth(i).evaluate((el: HTMLElement) => el.click());
   }
-  for (const u of (await opened(page)).slice(2)) expect(u).toBe(wa);
+  for (const u of (await opened()).slice(2)) expect(u).toBe(wa);
 });
 
 test("back controls: about leads to home, privacy to more", async ({ page }) => {

@@ -1,7 +1,7 @@
 // The app version check with the content host's answers routed: the banner on home, its dismissal,
 // and the forced screen above everything that nothing in the app can close.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, back, splashGone, startApp } from "./app";
+import { AREA, back, recordOutside, splashGone, startApp } from "./app";
 
 const VERSION = /\/content-host\/app-version\.json\?v=\d+$/;
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
@@ -19,19 +19,6 @@ async function routeVersion(page: Page, answers: Array<unknown | "hold">): Promi
 }
 
 /** A shell that records the outside addresses the app hands it. */
-async function recordOutside(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
-    w.__opened = [];
-    w.KalmoraShell = {
-      openExternal: (u: string) => {
-        w.__opened.push(u);
-        return true;
-      },
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function checkAgain(page: Page): Promise<void> {
   const answered = page.waitForResponse(VERSION);
@@ -116,7 +103,7 @@ for (const [name, doc] of IGNORED) {
 test("forced: replaces the banner, covers everything, toasts included, and back cannot leave it", async ({
   page,
 }) => {
-  await recordOutside(page);
+  const opened = await recordOutside(page);
   await start(page, [
     { latestVersionCode: 13 },
     { latestVersionCode: 13, forced: true, latestVersion: "1.12", changelog: ["এক", "দুই"] },
@@ -154,25 +141,25 @@ test("forced: replaces the banner, covers everything, toasts included, and back 
   expect(onTop).toEqual([true, true, true]);
   await expect(force(page)).toBeVisible();
   await force(page).getByRole("link", { name: "⬇ আপডেট করুন" }).click();
-  expect(await opened(page)).toEqual([new URL("content-host/Kalmora-latest.apk", page.url()).href]);
+  expect(await opened()).toEqual([new URL("content-host/Kalmora-latest.apk", page.url()).href]);
 });
 
 test("without apkUrl both download buttons open the default package address", async ({ page }) => {
-  await recordOutside(page);
+  const opened = await recordOutside(page);
   await start(page, [{ latestVersionCode: 13 }, { latestVersionCode: 13, forced: true }]);
   await banner(page).getByRole("link", { name: "আপডেট করুন" }).click();
   await expect(banner(page)).toBeVisible();
   await checkAgain(page);
   await force(page).getByRole("link", { name: "⬇ আপডেট করুন" }).click();
   const apk = new URL("content-host/Kalmora-latest.apk", page.url()).href;
-  expect(await opened(page)).toEqual([apk, apk]);
+  expect(await opened()).toEqual([apk, apk]);
 });
 
 test("a package address from the document is the one opened", async ({ page }) => {
-  await recordOutside(page);
+  const opened = await recordOutside(page);
   await start(page, [{ latestVersionCode: 13, apkUrl: "https://files.example.org/k-13.apk" }]);
   await banner(page).getByRole("link", { name: "আপডেট করুন" }).click();
-  expect(await opened(page)).toEqual(["https://files.example.org/k-13.apk"]);
+  expect(await opened()).toEqual(["https://files.example.org/k-13.apk"]);
 });
 
 test("no answer within 8 s: the request is dropped and nothing changes", async ({ page }) => {
