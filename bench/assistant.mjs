@@ -31,12 +31,14 @@ async function openApp(count) {
     // Loaded at full speed; only the answers are timed at RATE.
     loadRate: 1,
     context: { timezoneId: "Asia/Dhaka" },
-    setup: count
-      ? (p) =>
-          withNotices(p, (base) =>
-            Array.from({ length: count }, (_, i) => ({ ...base[i % base.length], id: `b${i}` })),
-          )
-      : undefined,
+    // The start-up refresh must not swap the shipped document back in over the synthetic one.
+    setup: async (p) => {
+      await p.route(/content-host\//, (r) => r.fulfill({ status: 404, body: "" }));
+      if (count)
+        await withNotices(p, (base) =>
+          Array.from({ length: count }, (_, i) => ({ ...base[i % base.length], id: `b${i}` })),
+        );
+    },
   });
   await page.click("#chat-fab");
   await page.waitForSelector("#chat-panel:not([hidden])");
