@@ -88,14 +88,12 @@ export function showScreen(id: ScreenId): void {
     else push({ screen: id });
     guardArmed = false;
   }
-  // To the top before the switch: the layout that setting a scroll position needs is then that of
-  // the screen already on show, not a first one of the new screen before its hooks rebuild it.
-  const scroller = document.getElementById("scroller");
-  if (scroller) scroller.scrollTop = 0;
-  window.scrollTo(0, 0);
   for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
   shown = screenEl(id) ? id : null;
   markActive(id);
+  const scroller = document.getElementById("scroller");
+  if (scroller) scroller.scrollTop = 0;
+  window.scrollTo(0, 0);
   runShowHooks(id);
   document.title = screenTitle(id);
   // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
