@@ -43,8 +43,16 @@ lazyModule({
 });
 lazyModule({ screens: ["emergency"], load: () => import("./services/emergency") });
 lazyModule({ screens: ["tools"], routes: ["tool"], load: () => import("./services/tools") });
-lazyModule({ screens: ["profile"], slots: ["family", "areaLabels"], load: () => import("./services/profile") });
-lazyModule({ screens: ["report"], slots: ["reports", "areaLabels"], load: () => import("./services/report") });
+lazyModule({
+  screens: ["profile"],
+  slots: ["family", "areaLabels"],
+  load: () => import("./services/profile"),
+});
+lazyModule({
+  screens: ["report"],
+  slots: ["reports", "areaLabels"],
+  load: () => import("./services/report"),
+});
 lazyModule({ screens: ["about"], load: () => import("./sync/about") });
 lazyModule({ screens: ["privacy"], load: () => import("./sync/privacy") });
 
