@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Area, store } from "../shell/store";
+import { store } from "../shell/store";
+import { DEFAULT_AREA } from "./area";
 import {
   CAT_KEYS,
   CAT_LABEL,
@@ -23,13 +24,7 @@ import {
   UNION_TAGS,
 } from "./records";
 
-const AREA: Area = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const AREA = DEFAULT_AREA;
 
 afterEach(() => {
   store.area = null;

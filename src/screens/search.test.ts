@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AREA } from "../content/area";
 import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
-import { type Area, store } from "../shell/store";
+import { store } from "../shell/store";
 import {
   districtNames,
   NO_FILTER,
@@ -13,13 +14,7 @@ import {
   statusMatches,
 } from "./search";
 
-const AREA: Area = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const AREA = DEFAULT_AREA;
 
 const notice = (over: Partial<Notice> = {}): Notice => ({
   id: "n",

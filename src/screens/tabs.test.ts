@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AREA } from "../content/area";
 import { CHECKLIST } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
-import { type Area, store } from "../shell/store";
+import { store } from "../shell/store";
 import { checklistGroups, jobGroups, jobLists, resultItems, tagMatch, unionLists } from "./tabs";
 
-const AREA: Area = {
-  division: "ময়মনসিংহ",
-  district: "জামালপুর",
-  upazila: "জামালপুর সদর",
-  union: "রশিদপুর",
-  ward: "ওয়ার্ড ৭",
-};
+const AREA = DEFAULT_AREA;
 
 const notice = (id: string, over: Partial<Notice> = {}): Notice => ({
   id,
