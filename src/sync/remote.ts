@@ -16,6 +16,7 @@ export function refreshRemoteData(): void {
       // later import resolves in the order asked.
       const { applyAndRedraw } = await import("./apply");
       applyAndRedraw(raw);
+      performance.mark?.("content-refresh");
     })
     .catch(() => undefined);
 }
