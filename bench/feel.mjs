@@ -13,7 +13,19 @@
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--no-build]
-import { AREA, args, finish, machine, median, openPage, opt, readText, setUp, verdict, withNotices } from "./lib.mjs";
+import {
+  AREA,
+  args,
+  finish,
+  machine,
+  median,
+  openPage,
+  opt,
+  readText,
+  setUp,
+  verdict,
+  withNotices,
+} from "./lib.mjs";
 import { figure, load, probe, take } from "./paint.mjs";
 
 const TAPS = opt("--taps", 20);
@@ -97,7 +109,9 @@ const opts = (rate, extra = {}) => ({
   setup: async (page) => {
     await page.addInitScript(probe);
     // The start-up refresh must not swap the catalogue in the middle of a run.
-    await page.route(/content-host\/|data\.json|app-version\.json/, (r) => r.fulfill({ status: 404, body: "" }));
+    await page.route(/content-host\/|data\.json|app-version\.json/, (r) =>
+      r.fulfill({ status: 404, body: "" }),
+    );
     await extra.setup?.(page);
   },
   ...(extra.ready !== undefined ? { ready: extra.ready } : {}),
@@ -112,9 +126,11 @@ async function round(page, byScreen, snaps) {
     const felt = got.felt.filter((f) => f.type === "click");
     const last = felt.at(-1);
     if (last && byScreen) {
-      (byScreen[id] ??= { felt: [], timing: [] }).felt.push(last.ms);
-      const clicks = got.timing.filter((t) => t.name === "click");
-      if (clicks.length) byScreen[id].timing.push(clicks.at(-1).ms);
+      const row = byScreen[id] ?? { felt: [], timing: [] };
+      byScreen[id] = row;
+      row.felt.push(last.ms);
+      const click = got.timing.filter((t) => t.name === "click").at(-1);
+      if (click) row.timing.push(click.ms);
     }
     if (snaps)
       snaps[id] = await page.evaluate((i) => document.getElementById(`scr-${i}`)?.innerHTML ?? "", id);
@@ -138,8 +154,9 @@ function staticTaps() {
   document.addEventListener("click", (e) => {
     e.preventDefault();
     const id = /** @type {any} */ (window).kmNext;
-    for (const s of document.querySelectorAll(".screen"))
-      /** @type {HTMLElement} */ (s).hidden = s.getAttribute("data-screen") !== id;
+    for (const s of document.querySelectorAll("[data-screen]")) {
+      if (s instanceof HTMLElement) s.hidden = s.dataset.screen !== id;
+    }
     const sc = document.getElementById("scroller");
     if (sc) sc.scrollTop = 0;
   });
@@ -202,12 +219,15 @@ if (wanted("screens")) {
     all.a6.push(...a6.felt);
     all.s6.push(...s6.felt);
     const ratio = a6.felt.length && s6.felt.length ? median(a6.felt) / median(s6.felt) : Number.NaN;
-    const p98ok = a4.felt.length && [...a4.felt].sort((x, y) => x - y)[Math.ceil(0.98 * a4.felt.length) - 1] <= 100;
+    const p98ok =
+      a4.felt.length && [...a4.felt].sort((x, y) => x - y)[Math.ceil(0.98 * a4.felt.length) - 1] <= 100;
     say(
       `  ${id.padEnd(12)} | ${figure(a4.felt).padEnd(25)} | ${figure(a6.felt).padEnd(25)} | ${figure(s6.felt).padEnd(25)} | ${ratio.toFixed(2).padStart(5)} ${verdict(ratio <= 1.2)} | ${figure(a4.timing)} ${verdict(!!p98ok)}`,
     );
   }
-  say(`  all screens  | ${figure(all.a4).padEnd(25)} | ${figure(all.a6).padEnd(25)} | ${figure(all.s6).padEnd(25)} |`);
+  say(
+    `  all screens  | ${figure(all.a4).padEnd(25)} | ${figure(all.a6).padEnd(25)} | ${figure(all.s6).padEnd(25)} |`,
+  );
   say(`  (after: ${load()})`);
 }
 
@@ -289,7 +309,9 @@ if (wanted("search")) {
       }
     }
     const p98 = [...felt].sort((a, b) => a - b)[Math.ceil(0.98 * felt.length) - 1] ?? Number.NaN;
-    say(`  ${label.padEnd(14)} felt ${figure(felt)} ${verdict(p98 <= budget)}   Event Timing ${figure(timing)}`);
+    say(
+      `  ${label.padEnd(14)} felt ${figure(felt)} ${verdict(p98 <= budget)}   Event Timing ${figure(timing)}`,
+    );
     await context.close();
   }
   say(`  (${load()})`);
@@ -358,8 +380,11 @@ if (wanted("chat")) {
 // ---- refresh -----------------------------------------------------------------------------------
 if (wanted("refresh")) {
   // One character of one title changed: the document differs in a byte, and home shows it.
-  const changed = (i) => HOST_DOC.replace(/"title": "([^"]*)"/, (_, t) => `"title": "${t}${i % 2 ? "।" : "॥"}"`);
-  say(`\nRefreshed document through the app's fetch, end of response → next frame, 6x (ms; budget 50 changed, 5 unchanged)`);
+  const changed = (i) =>
+    HOST_DOC.replace(/"title": "([^"]*)"/, (_, t) => `"title": "${t}${i % 2 ? "।" : "॥"}"`);
+  say(
+    `\nRefreshed document through the app's fetch, end of response → next frame, 6x (ms; budget 50 changed, 5 unchanged)`,
+  );
   for (const [label, body, budget] of [
     ["unchanged", () => HOST_DOC, 5],
     ["one byte changed", changed, 50],
@@ -389,7 +414,9 @@ if (wanted("refresh")) {
               if (!list.getEntriesByName("content-refresh").length) return;
               obs.disconnect();
               const res = performance.getEntriesByType("resource").find((e) => /data\.json/.test(e.name));
-              feel.afterFrame("refresh", /** @type {PerformanceResourceTiming} */ (res)?.responseEnd).then(done);
+              feel
+                .afterFrame("refresh", /** @type {PerformanceResourceTiming} */ (res)?.responseEnd)
+                .then(done);
             });
             obs.observe({ type: "mark" });
             document.dispatchEvent(new Event("visibilitychange"));

@@ -2,7 +2,7 @@
 // against the shipped catalogue (or a small change to it) on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, startApp, tapRoute, withContent } from "./app";
+import { AREA, type ContentDoc, expectScreen, scrollThrough, startApp, tapRoute, withContent } from "./app";
 
 interface N {
   id: string;
@@ -40,8 +40,7 @@ async function open(page: Page, time = NOW): Promise<void> {
 
 /** The list as a reader meets it: headings ("# …"), notice cards ("n:id"), status cards ("s:title"), messages. */
 async function sequence(page: Page, tab: "union" | "chakri"): Promise<string[]> {
-  // A tap completes any list still being built, as it does for a person.
-  await page.evaluate(() => document.body.dispatchEvent(new MouseEvent("click", { bubbles: true })));
+  await scrollThrough(page, `#${tab}-list`);
   return page.$$eval(`#${tab}-list :is(h3.list-title, .ncard, .scard, .msg-card, .empty-state)`, (els) =>
     els.map((el) => {
       const text = (el.textContent ?? "").replace(/\s+/g, " ").trim();
@@ -264,6 +263,7 @@ test.describe("union tab", () => {
     await open(page);
     await tapRoute(page, "data-go", "union");
     const list = page.locator("#union-list");
+    await scrollThrough(page, "#union-list");
     await list.locator(".checklist").scrollIntoViewIfNeeded();
     await expect(list.locator(".checklist h3")).toHaveText("✅ ইউনিয়ন মাস্টার চেকলিস্ট — ৯১টি বিষয়, কিছুই বাদ নেই");
     const groups = list.locator("details.ck-group");

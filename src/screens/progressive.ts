@@ -107,7 +107,10 @@ function observer(): IntersectionObserver | null {
  *  after a build reports again at the next frame, so a fast scroll builds one chunk per frame. */
 function place(job: Job): void {
   const obs = observer();
-  if (!obs) return complete(job);
+  if (!obs) {
+    complete(job);
+    return;
+  }
   if (!job.sentinel) {
     job.sentinel = document.createElement("div");
     job.sentinel.className = "chunk-end";

@@ -81,8 +81,8 @@ function focusHeading(screen: HTMLElement): void {
 
 /** Runs `fn` in a task after the next frame is drawn (at once where frames are not available). */
 function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== "function") return fn();
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  if (typeof requestAnimationFrame !== "function") fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 let focusTurn = 0;
@@ -113,7 +113,13 @@ export function showScreen(id: ScreenId): void {
   if (changed && navReady)
     afterFrame(() => {
       const el = screenEl(id);
-      if (turn !== focusTurn || shown !== id || !el || overlay?.isOpen() || el.contains(document.activeElement))
+      if (
+        turn !== focusTurn ||
+        shown !== id ||
+        !el ||
+        overlay?.isOpen() ||
+        el.contains(document.activeElement)
+      )
         return;
       focusHeading(el);
     });
