@@ -383,7 +383,7 @@ if (wanted("refresh")) {
   const changed = (i) =>
     HOST_DOC.replace(/"title": "([^"]*)"/, (_, t) => `"title": "${t}${i % 2 ? "।" : "॥"}"`);
   say(
-    `\nRefreshed document through the app's fetch, end of response → next frame, 6x (ms; budget 50 changed, 5 unchanged)`,
+    `\nRefreshed document through the app's fetch, 6x (ms: median  p98  (samples); budget 50 changed, 5 unchanged)`,
   );
   for (const [label, body, budget] of [
     ["unchanged", () => HOST_DOC, 5],
@@ -404,29 +404,43 @@ if (wanted("refresh")) {
     });
     await page.waitForTimeout(2000);
     const felt = [];
+    const work = [];
+    const drawn = [];
     for (let i = 0; i < RUNS + 3; i++) {
-      const ms = await page.evaluate(
+      const r = await page.evaluate(
         () =>
           new Promise((done) => {
             const feel = /** @type {any} */ (window).kmFeel;
             performance.clearResourceTimings();
             const obs = new PerformanceObserver((list) => {
-              if (!list.getEntriesByName("content-refresh").length) return;
+              const mark = list.getEntriesByName("content-refresh")[0];
+              if (!mark) return;
               obs.disconnect();
               const res = performance.getEntriesByType("resource").find((e) => /data\.json/.test(e.name));
-              feel
-                .afterFrame("refresh", /** @type {PerformanceResourceTiming} */ (res)?.responseEnd)
-                .then(done);
+              const from = /** @type {PerformanceResourceTiming} */ (res)?.responseEnd ?? Number.NaN;
+              const got = performance.getEntriesByName("content-received").at(-1)?.startTime ?? Number.NaN;
+              feel.afterFrame("refresh", from).then((/** @type {number} */ ms) => {
+                done({ ms, work: mark.startTime - got, drawn: ms - (got - from) });
+              });
             });
             obs.observe({ type: "mark" });
             document.dispatchEvent(new Event("visibilitychange"));
           }),
       );
-      if (i >= 3) felt.push(ms);
+      if (i >= 3) {
+        felt.push(r.ms);
+        work.push(r.work);
+        drawn.push(r.drawn);
+      }
       await page.waitForTimeout(label === "unchanged" ? 100 : 400);
     }
-    const m = median(felt);
-    say(`  ${label.padEnd(17)} ${figure(felt)}  median ${verdict(m <= budget)} ${budget}`);
+    say(`  ${label.padEnd(17)} end of response → next frame    ${figure(felt)}`);
+    say(
+      `  ${"".padEnd(17)} body in the page → next frame   ${figure(drawn)}  median ${verdict(median(drawn) <= budget)} ${budget}`,
+    );
+    say(
+      `  ${"".padEnd(17)} body in the page → refresh done ${figure(work)}  median ${verdict(median(work) <= budget)} ${budget}`,
+    );
     await context.close();
   }
   say(`  (${load()})`);

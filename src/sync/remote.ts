@@ -80,6 +80,7 @@ export function refreshRemoteData(): void {
   fetchBytes(DATA_URL, CONTENT_TIMEOUT_MS, MAX_CONTENT_BYTES)
     .then(async (bytes) => {
       if (bytes === undefined) return;
+      performance.mark?.("content-received");
       await take(bytes);
       performance.mark?.("content-refresh");
     })
