@@ -9,8 +9,9 @@ import "./progressive.css";
 /** Blocks built at once: a first screen never shows more than this. */
 export const FIRST_BLOCKS = 4;
 const SLICE_BLOCKS = 8;
-/** How far below the view the next blocks are built: one view ahead, so a scroll never meets a gap. */
-const AHEAD = "0px 0px 100% 0px";
+/** How far below the view the next blocks are built: half a view ahead, so a scroll meets no gap,
+ *  while the first view's own frame is not followed by a build nobody scrolled to. */
+const AHEAD = "0px 0px 50% 0px";
 
 /** A block of a list, made only when it is built (a card computes its status and strip then). */
 export type Block = () => TemplateResult;
