@@ -3,7 +3,7 @@ import "./styles/app.css";
 import "./styles/forced.css";
 import "@fontsource/noto-sans-bengali/bengali-400.css";
 import "@fontsource/noto-sans-bengali/bengali-700.css";
-import "./content/countdown.css";
+import "./ui/countdown.css";
 import "./content/catalog";
 import "./shell/store";
 import "./shell/settings";

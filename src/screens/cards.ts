@@ -2,8 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { LAST_CHECK } from "../content/catalog";
-import { cdStrip } from "../content/countdown";
-import { bn, fmtDT, fmtShort, isNew, statusOf } from "../content/dates";
+import { bn, fmtDT, fmtShort } from "../content/dates";
 import { safeWebUrl, telHref } from "../content/links";
 import {
   catLabel,
@@ -18,8 +17,10 @@ import {
   txt,
 } from "../content/records";
 import type { Notice, Source, StatusItem } from "../content/schema";
+import { isNew, statusOf } from "../content/status";
 import { addRoute } from "../shell/registry";
 import { persist, store } from "../shell/store";
+import { cdStrip } from "../ui/countdown";
 import { picture } from "./pictures";
 import "./cards.css";
 

@@ -1,9 +1,10 @@
 // The home screen: area lines, entry tiles, urgent list, today box and the area's feed.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, pubOf, sameDay, sortByEnd, startOf, statusOf } from "../content/dates";
+import { bn, pubOf, sameDay, sortByEnd, startOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { addRenderer, afterFirstPaint, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";

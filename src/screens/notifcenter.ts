@@ -2,9 +2,10 @@
 // that fell due while the app was open; the bell badge and the seen count.
 import { html, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
-import { bn, fmtShort, isNew, statusOf } from "../content/dates";
+import { bn, fmtShort } from "../content/dates";
 import { genderOf, inScope, postsSeg, txt } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
+import { isNew, statusOf } from "../content/status";
 import { currentScreenId } from "../shell/nav";
 import { addRenderer, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";

@@ -3,9 +3,10 @@
 // preference switches and the content's current dates. Without the plugin a moment that falls
 // due while the app is open is shown in the notification centre instead.
 import { DATA_NOTICES } from "../content/catalog";
-import { fmtDT, parseDateTime, statusOf } from "../content/dates";
+import { fmtDT, parseDateTime } from "../content/dates";
 import { isRemind, txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 import {
   cancelLocalNotes,
   hasLocalNotes,

@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { CHECKLIST, DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, sortByEnd, statusOf } from "../content/dates";
+import { bn, sortByEnd } from "../content/dates";
 import {
   CHAKRI_TAGS,
   inScope,
@@ -16,6 +16,7 @@ import {
   UNION_TAGS,
 } from "../content/records";
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
+import { statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
 import { addRoute, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";

@@ -1,10 +1,11 @@
 // The work tools: six small tools built into one tool body on demand.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, SERVICES } from "../content/catalog";
-import { bn, fmtD, fmtDT, sortByEnd, statusOf } from "../content/dates";
+import { bn, fmtD, fmtDT, sortByEnd } from "../content/dates";
 import { safeWebUrl, waShareUrl } from "../content/links";
 import { hasOwn, inScope, isRemind, isSaved, txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 import { messageCard, noticeCard } from "../screens/cards";
 import { picture, TOOLS_BANNER_URL } from "../screens/pictures";
 import { showScreen } from "../shell/nav";
