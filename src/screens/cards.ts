@@ -9,8 +9,6 @@ import {
   genderOf,
   gradeSeg,
   isCatKey,
-  isRemind,
-  isSaved,
   postsSeg,
   salarySeg,
   scopeLabel,
@@ -19,7 +17,7 @@ import {
 import type { Notice, Source, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
 import { addRoute } from "../shell/registry";
-import { persist, store } from "../shell/store";
+import { isRemind, isSaved, persist, store } from "../shell/store";
 import { cdStrip } from "../ui/countdown";
 import { picture } from "./pictures";
 import "./cards.css";

@@ -4,7 +4,7 @@
 // due while the app is open is shown in the notification centre instead.
 import { DATA_NOTICES } from "../content/catalog";
 import { fmtDT, parseDateTime } from "../content/dates";
-import { isRemind, txt } from "../content/records";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
 import {
@@ -16,7 +16,7 @@ import {
   scheduleLocalNotes,
 } from "../shell/host";
 import { routeHandler } from "../shell/registry";
-import { lsGet, lsSet, type NotifPrefs, store } from "../shell/store";
+import { isRemind, lsGet, lsSet, type NotifPrefs, store } from "../shell/store";
 import { onRemindToggle } from "./cards";
 
 export type MomentKind = "rem3" | "rem1" | "rem0" | "start";
