@@ -1,7 +1,7 @@
 // The assistant's chat panel, drawn when it first opens; the answer rules load with it, the quick
 // tools at their first press.
 import { html, render } from "lit-html";
-import { ICONMAP } from "../screens/pictures";
+import { ICONMAP } from "../shell/pictures";
 import { listenIntoChat } from "./voice";
 
 type Answers = typeof import("./answers");

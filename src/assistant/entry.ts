@@ -2,8 +2,8 @@
 // The panel, the answer rules, the tools, voice input and read-aloud load when first used.
 import { html, render } from "lit-html";
 import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
-import { ICONMAP } from "../screens/pictures";
 import { setBackOverlay } from "../shell/nav";
+import { ICONMAP } from "../shell/pictures";
 import { onMount } from "../shell/registry";
 import "./assistant.css";
 

@@ -8,14 +8,14 @@ import type { Notice, Source } from "../content/schema";
 import { liveText, stageOf, statusOf } from "../content/status";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
+import { NOTICE_PIC_URL } from "../shell/pictures";
 import { addInitStep, addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { isRemind, isSaved } from "../shell/store";
 import { showToast } from "../shell/toast";
+import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "../ui/cards";
 import { cdStrip, liveLine } from "../ui/countdown";
-import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "./cards";
 import { showPdf } from "./pdf";
-import { NOTICE_PIC_URL } from "./pictures";
 import "./detail.css";
 
 let currentNotice: Notice | null = null;

@@ -7,12 +7,12 @@ import { genderOf, inScope, postsSeg, txt } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
 import { currentScreenId } from "../shell/nav";
+import { picture } from "../shell/pictures";
 import { addRenderer, onMount, onShow } from "../shell/registry";
+import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "../shell/reminders";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, store } from "../shell/store";
-import { catClass, ICO_BELL, messageCard } from "./cards";
-import { picture } from "./pictures";
-import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "./reminders";
+import { catClass, ICO_BELL, messageCard } from "../ui/cards";
 import "./feeds.css";
 
 const TOPIC: Readonly<Record<string, NotifKey>> = {

@@ -9,7 +9,7 @@ import { daysLeft } from "../content/status";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { isRemind, isSaved } from "../shell/store";
-import { ICO_BELL, messageCard, noticeCard } from "./cards";
+import { ICO_BELL, messageCard, noticeCard } from "../ui/cards";
 import "./feeds.css";
 
 /** The text after the deadline, by whole calendar days left. */

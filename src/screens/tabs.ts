@@ -18,11 +18,11 @@ import {
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
 import { statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
+import { HERO_URL } from "../shell/pictures";
 import { addRoute, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
-import { emptyState, messageCard, noticeCard, statusCard } from "./cards";
-import { HERO_URL } from "./pictures";
+import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
 import { type Block, blocksOf, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 

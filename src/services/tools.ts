@@ -6,14 +6,14 @@ import { safeWebUrl, waShareUrl } from "../content/links";
 import { hasOwn, inScope, txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
-import { messageCard, noticeCard } from "../screens/cards";
-import { picture, TOOLS_BANNER_URL } from "../screens/pictures";
 import { showScreen } from "../shell/nav";
+import { picture, TOOLS_BANNER_URL } from "../shell/pictures";
 import { addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { isRemind, isSaved, lsGet, lsGetInt, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL } from "../sync/config";
 import { copyAppLink } from "../sync/share";
+import { messageCard, noticeCard } from "../ui/cards";
 import "./services.css";
 
 export const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;
