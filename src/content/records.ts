@@ -148,6 +148,14 @@ export function jobCat(n: { readonly tags?: unknown }): JobGroup {
   return "sorkari";
 }
 
+const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
+
+/** A status item whose badge or title names a result. */
+export function isResultItem(s: { readonly badge?: unknown; readonly title?: unknown }): boolean {
+  const t = `${textOf(s.badge)} ${textOf(s.title)}`;
+  return RESULT_WORDS.some((w) => t.includes(w));
+}
+
 // ---- Text helpers -------------------------------------------------------------------------
 
 export const originalText = (n: { readonly original?: unknown }): string => textOf(n.original);
