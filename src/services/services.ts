@@ -47,10 +47,6 @@ const EMPTY_LIST = "এই নামে কোনো সেবা পাওয�
 /** Lives while the app runs: the chosen category survives leaving the screen. */
 let currentSvcCat: string = ALL_CATS;
 
-export function currentCategory(): string {
-  return currentSvcCat;
-}
-
 /** The categories in order of first appearance, with their counts over the whole catalogue. */
 export function categoryCounts(list: readonly Service[]): Array<[cat: string, count: number]> {
   const counts = new Map<string, number>();
