@@ -43,7 +43,7 @@ function sizeProblems(d) {
       path: "",
       message: `${bytes} bytes: the app refuses a document over ${tools.MAX_CONTENT_BYTES} bytes`,
     });
-  for (const k of ["notices", "status", "services", "checklist", "emergency"]) {
+  for (const k of tools.CONTENT_LISTS) {
     if (Array.isArray(d?.[k]) && d[k].length > tools.MAX_LIST_LENGTH)
       out.push({
         path: k,

@@ -5,9 +5,9 @@ import { bn } from "../content/dates";
 import { safeWebUrl, shownWebUrl, waShareUrl } from "../content/links";
 import { feeShort, txt } from "../content/records";
 import type { Service } from "../content/schema";
-import { type PictureKey, picture, SERVICES_BANNER_URL } from "../screens/pictures";
-import { askHelp } from "../screens/status";
+import { askHelp } from "../shell/help";
 import { showScreen } from "../shell/nav";
+import { type PictureKey, picture, SERVICES_BANNER_URL } from "../shell/pictures";
 import { addRoute, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import "./services.css";
@@ -46,10 +46,6 @@ const EMPTY_LIST = "এই নামে কোনো সেবা পাওয�
 
 /** Lives while the app runs: the chosen category survives leaving the screen. */
 let currentSvcCat: string = ALL_CATS;
-
-export function currentCategory(): string {
-  return currentSvcCat;
-}
 
 /** The categories in order of first appearance, with their counts over the whole catalogue. */
 export function categoryCounts(list: readonly Service[]): Array<[cat: string, count: number]> {
