@@ -48,7 +48,7 @@ async function frameApp(page: Page, src: string): Promise<boolean> {
     } catch {
       return true;
     }
-    return !doc || doc.documentElement.hasAttribute("data-ready");
+    return !doc || doc.documentElement?.hasAttribute("data-ready") === true;
   });
   return page.evaluate(() => {
     const f = document.getElementById("probe") as HTMLIFrameElement | null;
