@@ -8,11 +8,11 @@ import { nothing, render } from "lit-html";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import * as catalog from "../content/catalog";
-import { noticeCard, statusCard } from "../screens/cards";
 import { renderHome } from "../screens/home";
-import { mountTestPage } from "../screens/test-page";
 import { addInitStep, addRenderer } from "../shell/registry";
 import { store } from "../shell/store";
+import { mountTestPage } from "../testing/page";
+import { noticeCard, statusCard } from "../ui/cards";
 import { applyRemoteData, showUpdateToast } from "./apply";
 import { fetchJson } from "./fetch";
 
