@@ -17,6 +17,7 @@ const LISTS = {
 const HOST_DOC = resolve(import.meta.dirname, "..", "content-host", "data.json");
 const ID = "virtual:builtin-content";
 export const ISLAND_ID = "builtin-content";
+export const PUBLISHED_ID = "builtin-published";
 
 export function builtInDocument() {
   return Object.fromEntries(
@@ -76,21 +77,24 @@ export default el && el.textContent ? JSON.parse(el.textContent) : {};`;
         const doc = builtInDocument();
         const json = JSON.stringify(doc).replace(/</g, "\\u003c");
         const published = publishedAsBuiltIn(doc);
-        return {
-          html,
-          tags: [
-            {
-              tag: "script",
-              attrs: {
-                type: "application/json",
-                id: ISLAND_ID,
-                ...(published ? { "data-published": JSON.stringify(published) } : {}),
-              },
-              children: json,
-              injectTo: "body",
-            },
-          ],
-        };
+        // Beside the data block, with the block's length: a page whose block was rewritten (a test
+        // fixture) is not taken for the built-in content.
+        const tags = [
+          {
+            tag: "script",
+            attrs: { type: "application/json", id: ISLAND_ID },
+            children: json,
+            injectTo: /** @type {const} */ ("body"),
+          },
+        ];
+        if (published)
+          tags.push({
+            tag: "script",
+            attrs: { type: "application/json", id: PUBLISHED_ID },
+            children: JSON.stringify({ ...published, size: json.length }).replace(/</g, "\\u003c"),
+            injectTo: "body",
+          });
+        return { html, tags };
       },
     },
   };

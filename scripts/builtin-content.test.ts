@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { builtInDocument, builtinContent, ISLAND_ID, publishedAsBuiltIn } from "./builtin-content.mjs";
+import {
+  builtInDocument,
+  builtinContent,
+  ISLAND_ID,
+  PUBLISHED_ID,
+  publishedAsBuiltIn,
+} from "./builtin-content.mjs";
 
 type Tag = { tag: string; attrs: Record<string, string>; children: string; injectTo: string };
 type Handler = (html: string, ctx: { filename: string }) => string | { html: string; tags: Tag[] };
@@ -16,7 +22,7 @@ describe("the built-in catalogue as a data block of the page", () => {
     const out = handler(true)("<html></html>", { filename: "/x/index.html" });
     if (typeof out === "string") throw new Error("no data block");
     const [tag] = out.tags;
-    expect(tag?.attrs).toMatchObject({ type: "application/json", id: ISLAND_ID });
+    expect(tag?.attrs).toEqual({ type: "application/json", id: ISLAND_ID });
     expect(tag?.children).not.toContain("<");
     expect(JSON.parse(tag?.children ?? "")).toEqual(builtInDocument());
   });
@@ -50,9 +56,12 @@ describe("the built-in catalogue as a data block of the page", () => {
     expect(publishedAsBuiltIn(builtInDocument(), join(dir, "missing.json"))).toBeNull();
     const out = handler(true)("<html></html>", { filename: "/x/index.html" });
     if (typeof out === "string") throw new Error("no data block");
-    expect(JSON.parse(out.tags[0]?.attrs["data-published"] ?? "{}")).toMatchObject({
+    const [island, beside] = out.tags;
+    expect(beside?.attrs).toEqual({ type: "application/json", id: PUBLISHED_ID });
+    expect(JSON.parse(beside?.children ?? "{}")).toMatchObject({
       sha256: sha(host),
       version: doc.version,
+      size: island?.children.length,
     });
   });
 });

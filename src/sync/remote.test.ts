@@ -247,15 +247,21 @@ describe("refreshRemoteData", () => {
 describe("a refreshed document equal to the one in use", () => {
   // Each case starts from a page whose built-in content is published as SHIPPED.
   const published = async (): Promise<void> => {
-    const island = document.getElementById("builtin-content") ?? document.createElement("script");
-    island.id = "builtin-content";
-    document.body.append(island);
+    const element = (id: string): HTMLElement => {
+      const el = document.getElementById(id) ?? document.createElement("script");
+      el.id = id;
+      document.body.append(el);
+      return el;
+    };
+    const island = element("builtin-content");
+    island.textContent = island.textContent || "{}";
     const bytes = new TextEncoder().encode(SHIPPED);
-    island.dataset.published = JSON.stringify({
+    element("builtin-published").textContent = JSON.stringify({
       sha256: await sha256Of(bytes),
       version: "1.10.1",
       lastCheck: catalog.LAST_CHECK,
       lastCheckISO: catalog.LAST_CHECK_ISO,
+      size: island.textContent.length,
     });
     vi.resetModules();
   };
@@ -297,6 +303,13 @@ describe("a refreshed document equal to the one in use", () => {
       const r = await refresh(body);
       expect([r.drawn, r.lists]).toEqual([drawn[i], lists[i]]);
     }
+  });
+
+  it("a page whose data block is not the one the build named reads the document", async () => {
+    await published();
+    const island = document.getElementById("builtin-content");
+    if (island) island.textContent = `${island.textContent} `;
+    expect(await refresh(SHIPPED)).toEqual({ drawn: 1, lists: "replaced" });
   });
 
   it("an unchanged document whose version differs still brings its toast", async () => {

@@ -20,18 +20,18 @@ const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /**
  * The build names the published document that holds exactly the built-in content (its lists, and
- * its dates equal to the built-in ones): fetching those bytes again would change nothing.
+ * its dates equal to the built-in ones), beside the page's data block and with that block's length:
+ * fetching those bytes again would change nothing.
  */
 function builtInDocument(): InUse | null {
-  const raw =
-    typeof document === "undefined"
-      ? undefined
-      : document.getElementById("builtin-content")?.dataset.published;
+  if (typeof document === "undefined") return null;
+  const raw = document.getElementById("builtin-published")?.textContent;
   if (!raw) return null;
   try {
     const p = JSON.parse(raw) as Record<string, unknown>;
     const sha256 = str(p.sha256);
     const same =
+      p.size === document.getElementById("builtin-content")?.textContent?.length &&
       (str(p.lastCheck) === "" || str(p.lastCheck) === LAST_CHECK) &&
       (str(p.lastCheckISO) === "" || str(p.lastCheckISO) === LAST_CHECK_ISO);
     return sha256 && same ? { sha256, version: str(p.version) } : null;
