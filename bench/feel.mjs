@@ -12,7 +12,7 @@
 // - the heap after 20 rounds of every screen against the heap after the first.
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
-//        [--no-build]
+//        [--screens home,union,...] [--no-build]
 import {
   AREA,
   args,
@@ -71,7 +71,10 @@ const PLAN = {
     ].map((id) => [id, ["more", `#scr-more [data-go=${id}]`]]),
   ),
 };
-const SCREENS = Object.keys(PLAN);
+const pickAt = args.indexOf("--screens");
+/** Every screen, or those named after --screens (with the screens on their way). */
+const SCREENS =
+  pickAt >= 0 ? (args[pickAt + 1] ?? "").split(",").filter((id) => id in PLAN) : Object.keys(PLAN);
 
 const shownId = (page) =>
   page.evaluate(() => document.querySelector(".screen:not([hidden])")?.getAttribute("data-screen") ?? "");
@@ -211,7 +214,7 @@ if (wanted("screens")) {
     `  screen       | app 4x felt               | app 6x felt               | static 6x felt            | 6x ÷ static | app 4x Event Timing`,
   );
   const all = { a4: [], a6: [], s6: [] };
-  for (const id of SCREENS) {
+  for (const id of Object.keys(result["app 4x"])) {
     const a4 = result["app 4x"][id] ?? { felt: [], timing: [] };
     const a6 = result["app 6x"][id] ?? { felt: [], timing: [] };
     const s6 = result["static 6x"][id] ?? { felt: [], timing: [] };

@@ -312,11 +312,18 @@ test.describe("home tiles with a tag", () => {
     await expectChip(page, "union", "টিকা");
   });
 
-  test("a tab that is not showing holds no cards", async ({ page }) => {
+  test("a tab that is not showing shows no card to anyone, and shows its cards again when it returns", async ({
+    page,
+  }) => {
     await open(page);
     await tapRoute(page, "data-go", "chakri");
-    await expect(page.locator("#chakri-list .ncard").first()).toBeAttached();
+    const card = page.locator("#chakri-list .ncard").first();
+    await expect(card).toBeVisible();
+    const title = (await card.locator(".ncard-title").textContent()) ?? "";
     await tapRoute(page, "data-go", "home");
-    await expect(page.locator("#chakri-list .ncard")).toHaveCount(0);
+    await expect(card).toBeHidden();
+    await expect(page.locator("#scr-chakri").getByRole("heading", { name: title })).toHaveCount(0);
+    await tapRoute(page, "data-go", "chakri");
+    await expect(page.locator("#scr-chakri").getByRole("heading", { name: title }).first()).toBeVisible();
   });
 });

@@ -155,21 +155,6 @@ export function clearBlocks(list: HTMLElement): void {
   list.replaceChildren();
 }
 
-/**
- * A screen that is not showing keeps no cards in this list: it is built again when the screen is
- * next shown. The drop waits for the next frame, so it does not delay the screen being opened.
- */
-export function dropWhenHidden(id: string, list: HTMLElement): void {
-  const screen = document.getElementById(`scr-${id}`);
-  if (!screen || typeof MutationObserver === "undefined") return;
-  const drop = (): void => {
-    if (screen.hidden) clearBlocks(list);
-  };
-  new MutationObserver(() => {
-    if (screen.hidden && list.firstElementChild) requestAnimationFrame(() => setTimeout(drop, 0));
-  }).observe(screen, { attributes: true, attributeFilter: ["hidden"] });
-}
-
 // Keys that move focus or scroll: what they would reach must exist. Typing into a field does not
 // count (its own handler builds anew).
 const typing = (e: KeyboardEvent): boolean => {
