@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -26,11 +27,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The host simulator injects Capacitor's own bridge script, byte for byte, into the app's frame.
+function capacitorBridge(): Plugin {
+  return {
+    name: "kalmora-capacitor-bridge",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "host-sim/native-bridge.js",
+        source: readFileSync(
+          resolve(
+            import.meta.dirname,
+            "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js",
+          ),
+        ),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   plugins: [
     builtinContent({ island: true }),
     contentSecurityPolicy(),
+    capacitorBridge(),
     VitePWA({
       strategies: "generateSW",
       // The page registers the worker itself, after start-up; a new build waits for the next start.

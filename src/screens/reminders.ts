@@ -7,6 +7,7 @@ import { fmtDT, parseDateTime, statusOf } from "../content/dates";
 import { isRemind, txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import {
+  askNotePermission,
   cancelLocalNotes,
   hasLocalNotes,
   type LocalNote,
@@ -284,6 +285,10 @@ function armDueTimer(): void {
   );
 }
 
-onRemindToggle(() => syncReminders());
+onRemindToggle(() => {
+  // The first reminder turned on is the moment to ask for the phone's notifications.
+  if (Object.keys(store.remind).length > 0) void askNotePermission();
+  syncReminders();
+});
 onShellReady(() => syncReminders(true));
 onLocalNoteTap((id) => routeHandler("open")?.(id, document.body));

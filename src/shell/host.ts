@@ -1,38 +1,120 @@
-// The only place that talks to the Android host shell. The shell's side is written down in
-// docs/host-shell.md; host-sim/ plays it during development and in the browser tests.
+// The only place that talks to the Android shell: a Capacitor app whose stock plugins the page
+// calls with their own shapes (docs/android-shell.md). In a plain browser and in the installed
+// page none of this is present, and every function here falls back on the web platform.
+import type { LocalNotificationSchema } from "@capacitor/local-notifications";
+import type { Plugins, WidgetTexts } from "./capacitor";
+import { showToast } from "./toast";
 
-export interface ShellBridge {
-  /** Opens a web, WhatsApp, store or telephone address outside the app; false when it could not. */
-  openExternal?: (url: string) => boolean | undefined;
-  /** Saves the file among the phone's downloads and opens it when complete. */
-  download?: (url: string) => void;
-  /** Native plugins by name (the app's own `VoiceSearch` among them). */
-  plugins?: Record<string, unknown>;
+export type { WidgetTexts };
+
+interface CapacitorGlobal {
+  PluginHeaders?: unknown;
 }
 
 declare global {
   interface Window {
-    KalmoraShell?: ShellBridge;
+    Capacitor?: CapacitorGlobal;
+    androidBridge?: unknown;
   }
 }
 
-function bridge(): ShellBridge | undefined {
+const field = (v: unknown, key: string): unknown =>
+  typeof v === "object" && v !== null ? (v as Record<string, unknown>)[key] : undefined;
+
+/** Inside the shell: its bridge was injected before any of the page's scripts ran. */
+export function inShell(): boolean {
   try {
-    const b = window.KalmoraShell;
-    return typeof b === "object" && b !== null ? b : undefined;
+    const b = window.androidBridge;
+    return typeof b === "object" && b !== null && typeof window.Capacitor === "object";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the shell's plugin headers list `name`, as `Capacitor.isPluginAvailable` decides for a
+ * native plugin; an object that merely looks like a plugin is not one.
+ */
+export function hasPlugin(name: keyof Plugins): boolean {
+  if (!inShell()) return false;
+  try {
+    const headers = window.Capacitor?.PluginHeaders;
+    return Array.isArray(headers) && headers.some((h) => field(h, "name") === name);
+  } catch {
+    return false;
+  }
+}
+
+type Registry = typeof import("./capacitor");
+let registry: Promise<Registry | null> | undefined;
+
+function loadRegistry(): Promise<Registry | null> {
+  if (!inShell()) return Promise.resolve(null);
+  registry ??= import("./capacitor").catch(() => null);
+  return registry;
+}
+
+/**
+ * The plugin, boxed: Capacitor's plugin objects answer every property, `then` too, so one must
+ * never be handed to a promise as its value.
+ */
+/** Resolves once the shell's plugin registry is loaded (at once outside the shell). */
+export function shellLoaded(): Promise<void> {
+  return loadRegistry().then(() => undefined);
+}
+
+async function plugin<K extends keyof Plugins>(name: K): Promise<{ p: Plugins[K] } | undefined> {
+  if (!hasPlugin(name)) return undefined;
+  try {
+    const p = (await loadRegistry())?.plugin(name);
+    return p ? { p } : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Hands an outside address to the shell; without one (or when it refuses) opens a new window. */
-export function openExternal(url: string): void {
-  const b = bridge();
-  try {
-    if (b?.openExternal && b.openExternal(url) !== false) return;
-  } catch {
-    // Fall through to a new window.
-  }
+/** How a plugin call ended. */
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** A call that never answers is given up after this long (a few calls pass their own bound). */
+export const CALL_MS = 8000;
+
+/**
+ * Runs one plugin call. It may throw, return anything, reject, or never settle: the outcome
+ * always arrives, once, and never as an exception. `ms` null waits as long as the call takes.
+ */
+export function settle<T = unknown>(run: () => unknown, ms: number | null = CALL_MS): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    const timer =
+      ms === null ? undefined : setTimeout(() => resolve({ ok: false, error: new Error("no answer") }), ms);
+    const done = (o: Outcome<T>): void => {
+      clearTimeout(timer);
+      resolve(o);
+    };
+    try {
+      Promise.resolve(run()).then(
+        (value) => done({ ok: true, value: value as T }),
+        (error: unknown) => done({ ok: false, error }),
+      );
+    } catch (error) {
+      done({ ok: false, error });
+    }
+  });
+}
+
+/** The plugin method, when `name` gives one; calling it goes through `settle`. */
+function run<K extends keyof Plugins>(name: K, method: string, arg?: unknown, ms?: number | null) {
+  return settle(async () => {
+    const p = (await plugin(name))?.p;
+    const fn = field(p, method);
+    if (typeof fn !== "function") throw new Error(`no ${name}.${method}`);
+    return fn.call(p, arg);
+  }, ms);
+}
+
+// ---- Outside addresses ----------------------------------------------------------------------
+
+function openWindow(url: string): void {
   try {
     window.open(url, "_blank", "noopener");
   } catch {
@@ -40,16 +122,87 @@ export function openExternal(url: string): void {
   }
 }
 
-/** Starts a download; the shell saves and opens the file and reports nothing back. */
-export function startDownload(url: string): void {
-  const b = bridge();
+/** Opens a web, WhatsApp, store or telephone address outside the app. */
+export function openExternal(url: string): void {
+  if (!hasPlugin("AppLauncher")) {
+    openWindow(url);
+    return;
+  }
+  void run("AppLauncher", "openUrl", { url }).then((o) => {
+    if (!o.ok || field(o.value, "completed") !== true) openWindow(url);
+  });
+}
+
+// ---- Downloads ------------------------------------------------------------------------------
+
+/** A file larger than this is not read into the page to be saved. */
+export const SAVE_MAX_BYTES = 20 * 1024 * 1024;
+const SAVE_FETCH_MS = 30_000;
+
+function base64(bytes: Uint8Array): string {
+  let s = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), SAVE_FETCH_MS);
   try {
-    if (b?.download) {
-      b.download(new URL(url, document.baseURI).href);
-      return;
-    }
+    const res = await fetch(url, { signal: ctl.signal });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const size = Number(res.headers.get("content-length"));
+    if (size > SAVE_MAX_BYTES) throw new Error("too large");
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (bytes.length > SAVE_MAX_BYTES) throw new Error("too large");
+    return bytes;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The file's own name, reduced to letters a file system takes. */
+export function saveName(url: string): string {
+  let last = "";
+  try {
+    last = decodeURIComponent(new URL(url, document.baseURI).pathname.split("/").pop() ?? "");
   } catch {
-    // Fall back on the web view's own download handling.
+    last = "";
+  }
+  const safe = last.replace(/[^\w.-]+/g, "_").replace(/^\.+/, "");
+  return /\.pdf$/i.test(safe) ? safe : `${safe || "kalmora"}.pdf`;
+}
+
+/** Saves the file in the phone's documents and opens it; false when any step failed. */
+async function saveAndOpen(url: string): Promise<boolean> {
+  let data: string;
+  try {
+    data = base64(await fetchBytes(new URL(url, document.baseURI).href));
+  } catch {
+    return false;
+  }
+  const written = await run("Filesystem", "writeFile", {
+    path: `Kalmora/${saveName(url)}`,
+    data,
+    directory: "DOCUMENTS",
+    recursive: true,
+  });
+  const uri = written.ok ? field(written.value, "uri") : undefined;
+  if (typeof uri !== "string" || !uri) return false;
+  const opened = await run("FileOpener", "open", { filePath: uri, contentType: "application/pdf" });
+  return opened.ok;
+}
+
+/**
+ * Starts a download. In the shell the page fetches the file and saves and opens it through the
+ * file plugins; elsewhere the browser's own download takes it.
+ */
+export function startDownload(url: string): void {
+  if (hasPlugin("Filesystem") && hasPlugin("FileOpener")) {
+    void saveAndOpen(url).then((ok) => {
+      if (!ok) showToast("PDF সেভ করা যায়নি — আবার চেষ্টা করুন।");
+    });
+    return;
   }
   const a = document.createElement("a");
   a.href = url;
@@ -60,19 +213,7 @@ export function startDownload(url: string): void {
   a.remove();
 }
 
-/** A native plugin by name, or undefined when the bridge or the plugin is missing. */
-export function findPlugin<T = unknown>(name: string): T | undefined {
-  const p = bridge()?.plugins?.[name];
-  return p === undefined || p === null ? undefined : (p as T);
-}
-
-const settle = <T>(v: unknown): Promise<T> => {
-  try {
-    return Promise.resolve(v as T);
-  } catch {
-    return Promise.reject(new Error("bad answer"));
-  }
-};
+// ---- Voice input (the app's own VoiceSearch) ----------------------------------------------
 
 /** What a recognition from the native `VoiceSearch` plugin ended with. */
 export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: string };
@@ -82,182 +223,139 @@ export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: st
 export const VOICE_GIVE_UP_MS = 30_000;
 
 /**
- * Asks `VoiceSearch` to listen. Returns false (and never calls `done`) when the bridge or the
- * plugin is missing or refuses at once; otherwise `done` runs exactly once, later.
+ * Asks `VoiceSearch` to listen. Returns false (and never calls `done`) when the plugin is not
+ * there; otherwise `done` runs exactly once, later.
  */
 export function voiceSearchListen(lang: string, done: (o: VoiceOutcome) => void): boolean {
-  let pending: unknown;
-  try {
-    const plugin = findPlugin<{ listen?: unknown }>("VoiceSearch");
-    const listen = plugin?.listen;
-    if (typeof listen !== "function") return false;
-    pending = listen.call(plugin, { lang });
-  } catch {
-    return false;
-  }
-  let over = false;
-  const finish = (o: VoiceOutcome): void => {
-    if (over) return;
-    over = true;
-    clearTimeout(giveUp);
+  if (!hasPlugin("VoiceSearch")) return false;
+  void run("VoiceSearch", "listen", { lang }, VOICE_GIVE_UP_MS).then((o) => {
+    let out: VoiceOutcome;
+    if (o.ok) {
+      const text = field(o.value, "text");
+      out = { ok: true, text: typeof text === "string" ? text : "" };
+    } else {
+      const m = field(o.error, "message");
+      out = { ok: false, message: typeof m === "string" && m ? m : "mic error" };
+    }
     try {
-      done(o);
+      done(out);
     } catch {
       // A screen's handler failing is not the plugin's outcome.
     }
-  };
-  const giveUp = setTimeout(() => finish({ ok: false, message: "no answer" }), VOICE_GIVE_UP_MS);
-  settle<unknown>(pending).then(
-    (r) => {
-      const text = typeof r === "object" && r !== null ? (r as { text?: unknown }).text : undefined;
-      finish({ ok: true, text: typeof text === "string" ? text : "" });
-    },
-    (e: unknown) => {
-      const m = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
-      finish({ ok: false, message: typeof m === "string" && m ? m : "mic error" });
-    },
-  );
+  });
   return true;
 }
 
-/** A voice of the phone's text-to-speech engine. */
+// ---- Read-aloud (TextToSpeech) --------------------------------------------------------------
+
+/** A voice of the phone's engine; its place in the engine's list is how `speak` names it. */
 export interface SpeechVoice {
   name: string;
   lang: string;
+  index: number;
 }
 
-export type SpeechEventType = "start" | "end" | "error";
-export interface SpeechEvent {
-  type: SpeechEventType;
-  /** The id the page gave the utterance. */
-  id: string;
+/** The engine's voices; "starting" while the engine has not come up yet. */
+export type VoiceList = SpeechVoice[] | null | "starting";
+
+export interface SpeechEvents {
+  start(): void;
+  end(): void;
+  error(): void;
 }
 
-/** The native speech bridge, as the page sees it: every call settles and none throws. */
+/** The phone's speech engine, as the page sees it: every call settles and none throws. */
 export interface HostSpeech {
-  /** The engine's voices, or null when the list could not be read. */
-  voices(): Promise<SpeechVoice[] | null>;
-  /** False when the engine refused the utterance at once. */
-  speak(u: { id: string; text: string; lang: string; voice: string; rate: number }): Promise<boolean>;
-  pause(): void;
-  resume(): void;
-  cancel(): void;
+  voices(): Promise<VoiceList>;
+  /** False when the engine refused at once. The engine reports its end by settling `speak`. */
+  speak(u: { text: string; lang: string; voice: number; rate: number }, on: SpeechEvents): Promise<boolean>;
+  /** Ends the reading; the engine then never settles the stopped `speak`. */
+  stop(): void;
+  /** Opens the engine's own voice-data installer; false when it could not. */
+  openInstall(): Promise<boolean>;
 }
 
-// A voice list that never comes must not hold a reading for ever.
+// The engine binds to its service after the app starts; until then it answers "unavailable".
 export const SPEECH_VOICES_MS = 2500;
+const ENGINE_RETRY_MS = 300;
 
-interface SpeechPlugin {
-  getVoices?: unknown;
-  speak?: unknown;
-  pause?: unknown;
-  resume?: unknown;
-  cancel?: unknown;
-  addListener?: unknown;
+const later = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+function toVoices(v: unknown): SpeechVoice[] | null {
+  const list = field(v, "voices");
+  if (!Array.isArray(list)) return null;
+  return list.map((x, index) => {
+    const name = field(x, "name");
+    const lang = field(x, "lang");
+    return { name: typeof name === "string" ? name : "", lang: typeof lang === "string" ? lang : "", index };
+  });
 }
 
-const speechListeners = new Set<(e: SpeechEvent) => void>();
-const voicesListeners = new Set<() => void>();
-const subscribed = new WeakSet<object>();
+let speechOn: SpeechEvents | null = null;
+let rangeListening = false;
 
-function call(p: SpeechPlugin, name: keyof SpeechPlugin, arg?: unknown): Promise<unknown> {
-  try {
-    const fn = p[name];
-    if (typeof fn !== "function") return Promise.reject(new Error(`no ${name}`));
-    return settle(fn.call(p, arg));
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
-function subscribe(p: SpeechPlugin): void {
-  if (subscribed.has(p) || typeof p.addListener !== "function") return;
-  subscribed.add(p);
-  for (const type of ["start", "end", "error"] as const) {
-    try {
-      const handle = (p.addListener as (t: string, fn: (e: unknown) => void) => unknown).call(
-        p,
-        type,
-        (e: unknown) => {
-          const id = typeof e === "object" && e !== null ? (e as { id?: unknown }).id : undefined;
-          if (typeof id !== "string") return;
-          for (const fn of speechListeners) {
-            try {
-              fn({ type, id });
-            } catch {
-              // One listener's fault must not reach the shell's engine.
-            }
-          }
-        },
-      );
-      settle(handle).catch(() => undefined);
-    } catch {
-      // Without events a reading ends by the page's own watchdog.
-    }
-  }
-  try {
-    const handle = (p.addListener as (t: string, fn: () => void) => unknown).call(p, "voiceschanged", () => {
-      for (const fn of voicesListeners) fn();
-    });
-    settle(handle).catch(() => undefined);
-  } catch {
-    // The page reads the list again at every listen press anyway.
-  }
-}
-
-/** The native speech bridge (the `Speech` plugin), or undefined when the shell has none. */
+/** The phone's speech engine, or undefined when the shell has none. */
 export function hostSpeech(): HostSpeech | undefined {
-  const p = findPlugin<SpeechPlugin>("Speech");
-  if (typeof p !== "object" || typeof p.speak !== "function") return undefined;
-  subscribe(p);
-  const fire = (name: keyof SpeechPlugin): void => {
-    call(p, name).catch(() => undefined);
-  };
+  if (!hasPlugin("TextToSpeech")) return undefined;
   return {
-    voices: () =>
-      new Promise((resolve) => {
-        const timer = setTimeout(() => resolve(null), SPEECH_VOICES_MS);
-        call(p, "getVoices").then(
-          (r) => {
-            clearTimeout(timer);
-            const list = typeof r === "object" && r !== null ? (r as { voices?: unknown }).voices : undefined;
-            if (!Array.isArray(list)) return resolve(null);
-            resolve(
-              list
-                .filter((v): v is Record<string, unknown> => typeof v === "object" && v !== null)
-                .map((v) => ({
-                  name: typeof v.name === "string" ? v.name : "",
-                  lang: typeof v.lang === "string" ? v.lang : "",
-                })),
-            );
-          },
-          () => {
-            clearTimeout(timer);
-            resolve(null);
-          },
-        );
-      }),
-    speak: (u) =>
-      call(p, "speak", u).then(
-        () => true,
-        () => false,
-      ),
-    pause: () => fire("pause"),
-    resume: () => fire("resume"),
-    cancel: () => fire("cancel"),
+    voices: async () => {
+      const until = Date.now() + SPEECH_VOICES_MS;
+      for (;;) {
+        const o = await run("TextToSpeech", "getSupportedVoices", undefined, SPEECH_VOICES_MS);
+        if (o.ok) return toVoices(o.value);
+        if (Date.now() + ENGINE_RETRY_MS >= until) return "starting";
+        await later(ENGINE_RETRY_MS);
+      }
+    },
+    speak: async (u, on) => {
+      speechOn = on;
+      await rangeStarts();
+      const o = run(
+        "TextToSpeech",
+        "speak",
+        { text: u.text, lang: u.lang, voice: u.voice, rate: u.rate },
+        null,
+      );
+      // An answer within a moment is a refusal; the end of a reading comes much later.
+      const first = await Promise.race([o, later(400).then(() => null)]);
+      if (first && !first.ok) {
+        if (speechOn === on) speechOn = null;
+        return false;
+      }
+      void o.then((r) => {
+        if (speechOn !== on) return;
+        speechOn = null;
+        if (r.ok) on.end();
+        else on.error();
+      });
+      return true;
+    },
+    stop: () => {
+      speechOn = null;
+      void run("TextToSpeech", "stop");
+    },
+    openInstall: async () => (await run("TextToSpeech", "openInstall")).ok,
   };
 }
 
-/** Reports of the bridge's utterances; the page tells its own readings apart by id. */
-export function onHostSpeech(fn: (e: SpeechEvent) => void): void {
-  speechListeners.add(fn);
+async function rangeStarts(): Promise<void> {
+  if (rangeListening) return;
+  rangeListening = true;
+  const p = (await plugin("TextToSpeech"))?.p;
+  const o = await settle(() =>
+    p?.addListener("onRangeStart", () => {
+      const on = speechOn;
+      try {
+        on?.start();
+      } catch {
+        // A screen's handler failing must not reach the engine.
+      }
+    }),
+  );
+  if (!o.ok) rangeListening = false;
 }
 
-export function onHostVoicesChanged(fn: () => void): void {
-  voicesListeners.add(fn);
-}
-
-// ---- Local notifications (optional plugin `LocalNotifications`) ---------------------------------
+// ---- Reminders (LocalNotifications) ---------------------------------------------------------
 
 /** One notification for the phone to show at `at` (epoch ms); `id` is a positive 31-bit number. */
 export interface LocalNote {
@@ -268,66 +366,134 @@ export interface LocalNote {
   extra: { noticeId: string };
 }
 
-/** What a tap on a shown notification reports: its id and what it was scheduled with. */
-export interface LocalNoteTap {
-  id?: unknown;
-  extra?: { noticeId?: unknown } | null;
-}
+type Permission = "granted" | "denied" | "prompt" | "unknown";
+let notePermission: Permission = "unknown";
+let exactAlarms = false;
+const readyListeners = new Set<() => void>();
 
-interface LocalNotificationsPlugin {
-  schedule(opts: { notifications: LocalNote[] }): unknown;
-  cancel(opts: { ids: number[] }): unknown;
-  addListener?(event: "tap", fn: (n: LocalNoteTap) => void): unknown;
-}
-
-function notesPlugin(): LocalNotificationsPlugin | undefined {
-  try {
-    const p = findPlugin<Partial<LocalNotificationsPlugin>>("LocalNotifications");
-    return p && typeof p.schedule === "function" && typeof p.cancel === "function"
-      ? (p as LocalNotificationsPlugin)
-      : undefined;
-  } catch {
-    return undefined;
+function announceReady(): void {
+  for (const fn of readyListeners) {
+    try {
+      fn();
+    } catch {
+      // One listener's fault does not stop the others.
+    }
   }
 }
 
+/** Runs `fn` whenever what the shell can do for reminders has changed. */
+export function onShellReady(fn: () => void): void {
+  readyListeners.add(fn);
+}
+
+function readPermission(v: unknown): Permission {
+  const d = field(v, "display");
+  if (d === "granted") return "granted";
+  if (d === "denied") return "denied";
+  return d === "prompt" || d === "prompt-with-rationale" ? "prompt" : "unknown";
+}
+
+/** Reads what the user allowed; again at every return to the foreground, where it may have changed. */
+export async function readNoteState(): Promise<void> {
+  if (!hasPlugin("LocalNotifications")) return;
+  const [perm, exact] = await Promise.all([
+    run("LocalNotifications", "checkPermissions"),
+    run("LocalNotifications", "checkExactNotificationSetting"),
+  ]);
+  const was = `${notePermission}/${exactAlarms}`;
+  notePermission = perm.ok ? readPermission(perm.value) : "unknown";
+  exactAlarms = exact.ok && field(exact.value, "exact_alarm") === "granted";
+  if (`${notePermission}/${exactAlarms}` !== was) announceReady();
+}
+
+/** The phone shows the reminders: the plugin is there and the user allowed notifications. */
 export function hasLocalNotes(): boolean {
-  return notesPlugin() !== undefined;
+  return hasPlugin("LocalNotifications") && notePermission === "granted";
 }
 
-// A plugin call may throw, return nothing or return a promise that rejects: all end as false.
-function settled(call: () => unknown): Promise<boolean> {
-  return new Promise<unknown>((resolve) => resolve(call())).then(
-    () => true,
-    () => false,
-  );
+export const NOTE_ASKED_KEY = "km_notif_asked";
+const WHY_LINE = "রিমাইন্ডারের সময় ফোনে খবর দিতে কালমোরার নোটিফিকেশনের অনুমতি লাগবে।";
+const DENIED_LINE =
+  "নোটিফিকেশন বন্ধ — অ্যাপের ভেতরে রিমাইন্ডার থাকবে। ফোনে খবর পেতে Settings → Apps → Kalmora → Notifications চালু করুন।";
+
+function askedBefore(): boolean {
+  try {
+    return localStorage.getItem(NOTE_ASKED_KEY) === "true";
+  } catch {
+    return true;
+  }
 }
 
-/** Hands notifications to the phone; false when there is no plugin or it refused. */
-export function scheduleLocalNotes(notes: LocalNote[]): Promise<boolean> {
-  const p = notesPlugin();
-  if (!p || notes.length === 0) return Promise.resolve(p !== undefined);
-  return settled(() => p.schedule({ notifications: notes }));
+/**
+ * The user has just turned a reminder on: the first time, say why and ask for the permission.
+ * Never asked again after that; a refusal leaves the in-app reminders and says how to allow.
+ */
+export async function askNotePermission(): Promise<void> {
+  if (!hasPlugin("LocalNotifications") || notePermission === "granted") return;
+  if (notePermission === "unknown") await readNoteState();
+  if (hasLocalNotes()) return;
+  if (notePermission === "denied" || askedBefore()) {
+    if (!askedBefore()) markAsked();
+    return;
+  }
+  markAsked();
+  showToast(WHY_LINE);
+  const o = await run("LocalNotifications", "requestPermissions", undefined, null);
+  notePermission = o.ok ? readPermission(o.value) : "unknown";
+  if (notePermission === "granted") announceReady();
+  else showToast(DENIED_LINE);
+}
+
+function markAsked(): void {
+  try {
+    localStorage.setItem(NOTE_ASKED_KEY, "true");
+  } catch {
+    // Unwritable storage: the plugin's own "denied" still stops a second prompt.
+  }
+}
+
+function noteSchema(n: LocalNote): LocalNotificationSchema {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    extra: { noticeId: n.extra.noticeId },
+    // Without the exact-alarm grant an inexact alarm still comes near its time, and asking for
+    // it would open the system's settings screen on every schedule.
+    isExactNotification: exactAlarms,
+    schedule: { at: new Date(n.at), allowWhileIdle: true },
+  };
+}
+
+/** Hands notifications to the phone; false when it cannot take them or refused. */
+export async function scheduleLocalNotes(notes: LocalNote[]): Promise<boolean> {
+  if (!hasLocalNotes()) return false;
+  if (notes.length === 0) return true;
+  const o = await run("LocalNotifications", "schedule", { notifications: notes.map(noteSchema) });
+  return o.ok;
 }
 
 /** Withdraws notifications by id, shown or still to come. */
-export function cancelLocalNotes(ids: number[]): Promise<boolean> {
-  const p = notesPlugin();
-  if (!p || ids.length === 0) return Promise.resolve(p !== undefined);
-  return settled(() => p.cancel({ ids }));
+export async function cancelLocalNotes(ids: number[]): Promise<boolean> {
+  if (!hasPlugin("LocalNotifications")) return false;
+  if (ids.length === 0) return true;
+  const o = await run("LocalNotifications", "cancel", { notifications: ids.map((id) => ({ id })) });
+  return o.ok;
 }
 
-const tapHandlers: Array<(noticeId: string) => void> = [];
-const listened = new WeakSet<object>();
+/** A notice id as the page writes them; anything else a tap carries is ignored. */
+const NOTICE_ID = /^[\w-]{1,64}$/;
+const tapHandlers = new Set<(noticeId: string) => void>();
+let tapsListened = false;
 
-function listenTaps(): void {
-  const p = notesPlugin();
-  if (!p?.addListener || listened.has(p)) return;
-  listened.add(p);
-  try {
-    p.addListener("tap", (n) => {
-      const id = n?.extra?.noticeId;
-      if (typeof id !== "string") return;
+async function listenTaps(): Promise<void> {
+  if (tapsListened || !hasPlugin("LocalNotifications")) return;
+  tapsListened = true;
+  const p = (await plugin("LocalNotifications"))?.p;
+  const o = await settle(() =>
+    p?.addListener("localNotificationActionPerformed", (a: unknown) => {
+      const id = field(field(field(a, "notification"), "extra"), "noticeId");
+      if (typeof id !== "string" || !NOTICE_ID.test(id)) return;
       for (const fn of tapHandlers) {
         try {
           fn(id);
@@ -335,26 +501,60 @@ function listenTaps(): void {
           // One handler's failure does not stop the others.
         }
       }
-    });
-  } catch {
-    // A plugin without a working listener still shows its notifications.
-  }
+    }),
+  );
+  if (!o.ok) tapsListened = false;
 }
 
 /** Calls `fn` with the notice id of every notification the user taps. */
 export function onLocalNoteTap(fn: (noticeId: string) => void): void {
-  tapHandlers.push(fn);
-  listenTaps();
-  onShellReady(listenTaps);
+  tapHandlers.add(fn);
+  void listenTaps();
 }
 
-/** A shell that installs its bridge after the page has started says so with this window event. */
-export const SHELL_READY_EVENT = "kalmorashellready";
+// ---- The App plugin: back button and return to the foreground ------------------------------
 
-export function onShellReady(fn: () => void): void {
-  try {
-    window.addEventListener(SHELL_READY_EVENT, () => fn());
-  } catch {
-    // No window events: nothing arrives late.
-  }
+/**
+ * Hands every hardware back press to `fn` with whether the web view has an entry to go back
+ * to; false when there is no App plugin (the page then relies on the web view's history).
+ */
+export function onHostBack(fn: (canGoBack: boolean) => void): boolean {
+  if (!hasPlugin("App")) return false;
+  void plugin("App").then((box) =>
+    settle(() => box?.p.addListener("backButton", (e: unknown) => fn(field(e, "canGoBack") === true))),
+  );
+  return true;
+}
+
+/** Closes the app (the back press with no entry left). */
+export function exitApp(): void {
+  void run("App", "exitApp");
+}
+
+/** Runs `fn` each time the app returns to the foreground; false without the App plugin. */
+export function onHostResume(fn: () => void): boolean {
+  if (!hasPlugin("App")) return false;
+  void plugin("App").then((box) => settle(() => box?.p.addListener("resume", () => fn())));
+  return true;
+}
+
+// ---- The home-screen widget -----------------------------------------------------------------
+
+let lastWidget = "";
+
+/** Hands the widget's texts to the shell's native widget, when they changed. */
+export function publishWidget(texts: WidgetTexts): void {
+  if (!hasPlugin("KalmoraWidget")) return;
+  const sig = JSON.stringify(texts);
+  if (sig === lastWidget) return;
+  lastWidget = sig;
+  void run("KalmoraWidget", "update", texts).then((o) => {
+    if (!o.ok) lastWidget = "";
+  });
+}
+
+// Inside the shell the plugin registry loads at once, off the start-up path of a browser.
+if (inShell()) {
+  void loadRegistry().then(() => readNoteState());
+  onHostResume(() => void readNoteState());
 }

@@ -1,6 +1,7 @@
 // Start-up: the interface stage and init, then the splash.
 import { startContentTimers } from "../content/countdown";
 import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
+import { onHostResume } from "./host";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
 import {
   afterFirstPaint,
@@ -65,9 +66,12 @@ export function init(): void {
   performance.measure?.("render-all", { start: t0 });
   runInitStep("search");
   refreshFromHost();
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") refreshFromHost();
-  });
+  // In the shell the App plugin's resume is the return to the foreground; the web view's own
+  // visibility event may never fire there.
+  if (!onHostResume(refreshFromHost))
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") refreshFromHost();
+    });
   const first = firstScreen();
   replaceEntry({ screen: first });
   showScreen(first);
