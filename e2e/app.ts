@@ -73,6 +73,21 @@ export async function openSim(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+/** Waits for the simulator's app to have opened again (after a panel change or ⟳). */
+export async function simReopened(page: Page, change: () => Promise<void>): Promise<FrameLocator> {
+  const app = page.frameLocator("#sim-frame");
+  const loaded = page.waitForEvent("framenavigated", (f) => /\/index\.html\?android/.test(f.url()));
+  await change();
+  await loaded;
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+  return app;
+}
+
+/** Builds the simulated shell with or without one plugin; the app opens again. */
+export function simPlugin(page: Page, name: string, on: boolean): Promise<FrameLocator> {
+  return simReopened(page, () => page.locator(`#sim-has-${name}`).setChecked(on));
+}
+
 /** A hardware back press: one pop of the page history. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(

@@ -1,6 +1,6 @@
 // Spoken questions through the host simulator's VoiceSearch plugin, for a search mic and the chat mic.
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { AREA, openSim, tapRouteInSim } from "./app";
+import { AREA, openSim, simPlugin, tapRouteInSim } from "./app";
 
 const MSG = {
   empty: "শুনতে পারিনি — আবার চেষ্টা করুন বা লিখে খুঁজুন।",
@@ -52,8 +52,9 @@ const CASES: Array<[answer: string, search: string | null, chat: string | null]>
 
 for (const [answer, searchMsg, chatMsg] of CASES) {
   test(`VoiceSearch ${answer}: the home mic`, async ({ page }) => {
-    const app = await openSim(page);
-    await page.selectOption("#sim-voice", answer);
+    let app = await openSim(page);
+    if (answer === "absent") app = await simPlugin(page, "VoiceSearch", false);
+    else await page.selectOption("#sim-voice", answer);
     const f = appFrame(page);
     await searchParts(f);
     await tapRouteInSim(page, "data-go", "search");
@@ -78,8 +79,9 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
   });
 
   test(`VoiceSearch ${answer}: the chat mic`, async ({ page }) => {
-    const app = await openSim(page);
-    await page.selectOption("#sim-voice", answer);
+    let app = await openSim(page);
+    if (answer === "absent") app = await simPlugin(page, "VoiceSearch", false);
+    else await page.selectOption("#sim-voice", answer);
     await page.fill("#sim-voice-text", "জরুরি নম্বর");
     await app.locator("#chat-fab").click();
     await app.locator("#chat-mic").click();

@@ -95,8 +95,10 @@ function build(): AndroidShell {
 
 // What the frame's injected scripts reach for (public/host-sim/android-*.js).
 (window as unknown as { kalmoraAndroid: unknown }).kalmoraAndroid = {
-  bridge: (_w: Window): Port => {
+  bridge: (w: Window): Port => {
     phone.loadedAt = Date.now();
+    // The app's first entry: WebView.canGoBack() is false there.
+    if (startIndex === null) startIndex = navIndex(w);
     return shell.bridge();
   },
   exportPlugins: (w: Window) => exportPlugins(w, shell.headers()),
@@ -151,7 +153,6 @@ frame.addEventListener("load", () => {
     if (!opened) afterPageLoad(open);
     return;
   }
-  if (startIndex === null) startIndex = navIndex(w);
   // Capacitor's web view client hands telephone links to the dialer.
   w.document.addEventListener(
     "click",
