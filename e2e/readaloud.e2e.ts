@@ -22,8 +22,7 @@ const TXT = {
   again: "🔊 আবার শুনুন",
   running: "⏹ চলছে… থামাতে চাপুন",
   starting: "পড়ে শোনানোর ব্যবস্থা এখনো চালু হচ্ছে — একটু পরে আবার “শুনুন” চাপুন।",
-  pauseStops:
-    "এই ফোনে মাঝপথে থামিয়ে আবার চালানো যায় না, তাই পড়া বন্ধ করা হলো। আবার শুনতে “শুনুন” চাপুন — শুরু থেকে পড়বে।",
+  pauseStops: "এই ফোনে মাঝপথে থামিয়ে আবার চালানো যায় না, তাই পড়া বন্ধ করা হলো। আবার শুনতে “শুনুন” চাপুন — শুরু থেকে পড়বে।",
 };
 
 const barWidth = (root: Page | FrameLocator) =>
@@ -60,7 +59,9 @@ test.describe("through the shell's TextToSpeech plugin", () => {
       await expect(app.locator("#tts-msg")).toHaveText(TXT.reading);
       await expect(app.locator("#tts-play")).toHaveText(TXT.running);
       await expect(spoken(page)).toHaveCount(1);
-      const said = JSON.parse((await spoken(page).textContent())?.replace(/^TextToSpeech\.speak: /, "") ?? "{}");
+      const said = JSON.parse(
+        (await spoken(page).textContent())?.replace(/^TextToSpeech\.speak: /, "") ?? "{}",
+      );
       expect(said).toMatchObject({ voice, rate: 1, lang: "bn-BD" });
       expect(said.text).toMatch(
         new RegExp(`^সহজ সারাংশ। ${FIRST?.title.slice(0, 20)}.*। কারা পাবে: .*। কাগজ লাগবে: .+।$`),

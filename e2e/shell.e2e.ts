@@ -166,7 +166,9 @@ test.describe("back button", () => {
     await page.locator(".bottom-nav [data-go=saved]").click();
     await page.locator("#scr-saved .appbar-back").click();
     await expectScreen(page, "home");
-    await expect.poll(() => page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true, depth: 1 });
+    await expect
+      .poll(() => page.evaluate(() => history.state))
+      .toEqual({ screen: "home", guard: true, depth: 1 });
     await back(page);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
     await page.evaluate(() => history.back());
