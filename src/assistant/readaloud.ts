@@ -4,7 +4,8 @@ import { fmtDT } from "../content/dates";
 import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { getCurrentNotice } from "../screens/notice";
-import { hostSpeech, openExternal, type SpeechEvents } from "../shell/host";
+import { openExternal } from "../shell/host";
+import { hostSpeech, type SpeechEvents } from "../shell/tts";
 
 export const RATES = [0.75, 1, 1.25, 1.5] as const;
 export const WATCHDOG_MS = 3500;

@@ -6,17 +6,16 @@ import {
   cancelLocalNotes,
   hasLocalNotes,
   hasPlugin,
-  hostSpeech,
   NOTE_ASKED_KEY,
   onLocalNoteTap,
   openExternal,
   readNoteState,
-  type SpeechEvents,
   scheduleLocalNotes,
   settle,
   startDownload,
   voiceSearchListen,
 } from "./host";
+import { hostSpeech, type SpeechEvents } from "./tts";
 
 const until = async (ok: () => boolean, ms = 3000): Promise<void> => {
   const end = Date.now() + ms;

@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-const field = (v: unknown, key: string): unknown =>
+export const field = (v: unknown, key: string): unknown =>
   typeof v === "object" && v !== null ? (v as Record<string, unknown>)[key] : undefined;
 
 /** Inside the shell: its bridge was injected before any of the page's scripts ran. */
@@ -63,7 +63,7 @@ export function shellLoaded(): Promise<void> {
   return loadRegistry().then(() => undefined);
 }
 
-async function plugin<K extends keyof Plugins>(name: K): Promise<{ p: Plugins[K] } | undefined> {
+export async function plugin<K extends keyof Plugins>(name: K): Promise<{ p: Plugins[K] } | undefined> {
   if (!hasPlugin(name)) return undefined;
   try {
     const p = (await loadRegistry())?.plugin(name);
@@ -102,8 +102,8 @@ export function settle<T = unknown>(run: () => unknown, ms: number | null = CALL
   });
 }
 
-/** The plugin method, when `name` gives one; calling it goes through `settle`. */
-function run<K extends keyof Plugins>(name: K, method: string, arg?: unknown, ms?: number | null) {
+/** Calls a plugin method, when the plugin has one, through `settle`. */
+export function run<K extends keyof Plugins>(name: K, method: string, arg?: unknown, ms?: number | null) {
   return settle(async () => {
     const p = (await plugin(name))?.p;
     const fn = field(p, method);
@@ -135,73 +135,18 @@ export function openExternal(url: string): void {
 
 // ---- Downloads ------------------------------------------------------------------------------
 
-/** A file larger than this is not read into the page to be saved. */
-export const SAVE_MAX_BYTES = 20 * 1024 * 1024;
-const SAVE_FETCH_MS = 30_000;
-
-function base64(bytes: Uint8Array): string {
-  let s = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), SAVE_FETCH_MS);
-  try {
-    const res = await fetch(url, { signal: ctl.signal });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const size = Number(res.headers.get("content-length"));
-    if (size > SAVE_MAX_BYTES) throw new Error("too large");
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (bytes.length > SAVE_MAX_BYTES) throw new Error("too large");
-    return bytes;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The file's own name, reduced to letters a file system takes. */
-export function saveName(url: string): string {
-  let last = "";
-  try {
-    last = decodeURIComponent(new URL(url, document.baseURI).pathname.split("/").pop() ?? "");
-  } catch {
-    last = "";
-  }
-  const safe = last.replace(/[^\w.-]+/g, "_").replace(/^\.+/, "");
-  return /\.pdf$/i.test(safe) ? safe : `${safe || "kalmora"}.pdf`;
-}
-
-/** Saves the file in the phone's documents and opens it; false when any step failed. */
-async function saveAndOpen(url: string): Promise<boolean> {
-  let data: string;
-  try {
-    data = base64(await fetchBytes(new URL(url, document.baseURI).href));
-  } catch {
-    return false;
-  }
-  const written = await run("Filesystem", "writeFile", {
-    path: `Kalmora/${saveName(url)}`,
-    data,
-    directory: "DOCUMENTS",
-    recursive: true,
-  });
-  const uri = written.ok ? field(written.value, "uri") : undefined;
-  if (typeof uri !== "string" || !uri) return false;
-  const opened = await run("FileOpener", "open", { filePath: uri, contentType: "application/pdf" });
-  return opened.ok;
-}
-
 /**
  * Starts a download. In the shell the page fetches the file and saves and opens it through the
  * file plugins; elsewhere the browser's own download takes it.
  */
 export function startDownload(url: string): void {
   if (hasPlugin("Filesystem") && hasPlugin("FileOpener")) {
-    void saveAndOpen(url).then((ok) => {
-      if (!ok) showToast("PDF সেভ করা যায়নি — আবার চেষ্টা করুন।");
-    });
+    void import("./save")
+      .then((m) => m.saveAndOpen(url))
+      .catch(() => false)
+      .then((ok) => {
+        if (!ok) showToast("PDF সেভ করা যায়নি — আবার চেষ্টা করুন।");
+      });
     return;
   }
   const a = document.createElement("a");
@@ -244,115 +189,6 @@ export function voiceSearchListen(lang: string, done: (o: VoiceOutcome) => void)
     }
   });
   return true;
-}
-
-// ---- Read-aloud (TextToSpeech) --------------------------------------------------------------
-
-/** A voice of the phone's engine; its place in the engine's list is how `speak` names it. */
-export interface SpeechVoice {
-  name: string;
-  lang: string;
-  index: number;
-}
-
-/** The engine's voices; "starting" while the engine has not come up yet. */
-export type VoiceList = SpeechVoice[] | null | "starting";
-
-export interface SpeechEvents {
-  start(): void;
-  end(): void;
-  error(): void;
-}
-
-/** The phone's speech engine, as the page sees it: every call settles and none throws. */
-export interface HostSpeech {
-  voices(): Promise<VoiceList>;
-  /** False when the engine refused at once. The engine reports its end by settling `speak`. */
-  speak(u: { text: string; lang: string; voice: number; rate: number }, on: SpeechEvents): Promise<boolean>;
-  /** Ends the reading; the engine then never settles the stopped `speak`. */
-  stop(): void;
-  /** Opens the engine's own voice-data installer; false when it could not. */
-  openInstall(): Promise<boolean>;
-}
-
-// The engine binds to its service after the app starts; until then it answers "unavailable".
-export const SPEECH_VOICES_MS = 2500;
-const ENGINE_RETRY_MS = 300;
-
-const later = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-function toVoices(v: unknown): SpeechVoice[] | null {
-  const list = field(v, "voices");
-  if (!Array.isArray(list)) return null;
-  return list.map((x, index) => {
-    const name = field(x, "name");
-    const lang = field(x, "lang");
-    return { name: typeof name === "string" ? name : "", lang: typeof lang === "string" ? lang : "", index };
-  });
-}
-
-let speechOn: SpeechEvents | null = null;
-let rangeListening = false;
-
-/** The phone's speech engine, or undefined when the shell has none. */
-export function hostSpeech(): HostSpeech | undefined {
-  if (!hasPlugin("TextToSpeech")) return undefined;
-  return {
-    voices: async () => {
-      const until = Date.now() + SPEECH_VOICES_MS;
-      for (;;) {
-        const o = await run("TextToSpeech", "getSupportedVoices", undefined, SPEECH_VOICES_MS);
-        if (o.ok) return toVoices(o.value);
-        if (Date.now() + ENGINE_RETRY_MS >= until) return "starting";
-        await later(ENGINE_RETRY_MS);
-      }
-    },
-    speak: async (u, on) => {
-      speechOn = on;
-      await rangeStarts();
-      const o = run(
-        "TextToSpeech",
-        "speak",
-        { text: u.text, lang: u.lang, voice: u.voice, rate: u.rate },
-        null,
-      );
-      // An answer within a moment is a refusal; the end of a reading comes much later.
-      const first = await Promise.race([o, later(400).then(() => null)]);
-      if (first && !first.ok) {
-        if (speechOn === on) speechOn = null;
-        return false;
-      }
-      void o.then((r) => {
-        if (speechOn !== on) return;
-        speechOn = null;
-        if (r.ok) on.end();
-        else on.error();
-      });
-      return true;
-    },
-    stop: () => {
-      speechOn = null;
-      void run("TextToSpeech", "stop");
-    },
-    openInstall: async () => (await run("TextToSpeech", "openInstall")).ok,
-  };
-}
-
-async function rangeStarts(): Promise<void> {
-  if (rangeListening) return;
-  rangeListening = true;
-  const p = (await plugin("TextToSpeech"))?.p;
-  const o = await settle(() =>
-    p?.addListener("onRangeStart", () => {
-      const on = speechOn;
-      try {
-        on?.start();
-      } catch {
-        // A screen's handler failing must not reach the engine.
-      }
-    }),
-  );
-  if (!o.ok) rangeListening = false;
 }
 
 // ---- Reminders (LocalNotifications) ---------------------------------------------------------
