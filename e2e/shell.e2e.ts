@@ -441,3 +441,27 @@ test.describe("in the Android shell (the host simulator)", () => {
     await expect.poll(() => fetched.sort()).toEqual(["app-version", "app-version", "data", "data"]);
   });
 });
+
+test("the shell's native widget gets the texts of the widget fill", async ({ page }) => {
+  await page.addInitScript((area) => {
+    localStorage.setItem("km_area", area);
+    localStorage.setItem("km_v13mig", "true");
+  }, JSON.stringify(AREA));
+  const app = await openSim(page);
+  const native = page.locator("#sim-widget dd");
+  await expect(native.first()).toBeVisible();
+  await app.locator(".bottom-nav [data-go=more]").click();
+  await app.locator("#body-more [data-go=widget]").click();
+  for (const [key, id] of [
+    ["count", "wg-count"],
+    ["deadline", "wg-deadline"],
+    ["area", "wg-area"],
+    ["row2", "wg-row2"],
+  ]) {
+    const text = await app.locator(`#${id}`).textContent();
+    await expect(page.locator(`#sim-widget dd[data-key=${key}]`)).toHaveText(text ?? "");
+  }
+  await expect(page.locator("#sim-widget dd[data-key=area]")).toHaveText(
+    `📍 ${AREA.union} ইউনিয়ন · ${AREA.ward}`,
+  );
+});
