@@ -154,19 +154,17 @@ export async function expectNothingInjected(page: Page, where: string): Promise<
 }
 
 /**
- * A stand-in shell that records every outside address the app asks it to open. Call before the
+ * Records every outside address the app opens (in a plain browser: a new window). Call before the
  * page loads; the returned reader gives the addresses so far, in order.
  */
 export async function recordOutside(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
+    const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    w.KalmoraShell = {
-      openExternal: (u: string) => {
-        w.__opened.push(u);
-        return true;
-      },
-    };
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
