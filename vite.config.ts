@@ -87,7 +87,15 @@ export default defineConfig({
       workbox: {
         // The page, its hashed scripts and styles, the fonts, the pictures and the shipped PDF.
         globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.{svg,png}", "pdfs/*.pdf"],
-        globIgnores: ["**/*.br", "**/*.gz", "host-sim/**", "assets/hostsim-*"],
+        // The Android shell's own pieces ship inside the app; the installed page never loads them.
+        globIgnores: [
+          "**/*.br",
+          "**/*.gz",
+          "host-sim/**",
+          "assets/hostsim-*",
+          "assets/capacitor-*",
+          "assets/save-*",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         // The content host's documents and the simulator always go to the network.

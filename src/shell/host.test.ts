@@ -105,17 +105,29 @@ describe("inside the Android shell", () => {
       expect(t.log.filter((l) => l.startsWith("LocalNotifications.requestPermissions"))).toHaveLength(1);
     });
 
-    it("a refusal keeps the in-app reminders and says how to allow them", async () => {
-      t.state.notePermission = "prompt";
-      t.state.promptAnswer = "denied";
-      await readNoteState();
-      await askNotePermission();
-      expect(hasLocalNotes()).toBe(false);
-      expect(toasts().at(-1)).toContain("Settings → Apps → Kalmora → Notifications");
-      expect(localStorage.getItem(NOTE_ASKED_KEY)).toBe("true");
-      expect(await scheduleLocalNotes([note(7, Date.now() + 3_600_000)])).toBe(false);
-      expect(t.phone.notes.size).toBe(0);
-    });
+    it.each([
+      ["refuses the dialog", "prompt"],
+      ["refused it earlier in the phone's settings", "denied"],
+    ] as const)(
+      "a user who %s keeps the in-app reminders and is told how to allow them",
+      async (_n, perm) => {
+        // A fresh start of the app.
+        vi.resetModules();
+        const fresh = await import("./host");
+        t.state.notePermission = perm;
+        t.state.promptAnswer = "denied";
+        await fresh.readNoteState();
+        await fresh.askNotePermission();
+        expect(fresh.hasLocalNotes()).toBe(false);
+        expect(toasts().at(-1)).toContain("Settings → Apps → Kalmora → Notifications");
+        expect(localStorage.getItem(NOTE_ASKED_KEY)).toBe("true");
+        expect(t.log.filter((l) => l.startsWith("LocalNotifications.requestPermissions"))).toHaveLength(
+          perm === "prompt" ? 1 : 0,
+        );
+        expect(await fresh.scheduleLocalNotes([note(7, Date.now() + 3_600_000)])).toBe(false);
+        expect(t.phone.notes.size).toBe(0);
+      },
+    );
 
     const note = (id: number, at: number) => ({
       id,

@@ -252,11 +252,15 @@ const WHY_LINE = "রিমাইন্ডারের সময় ফোনে
 const DENIED_LINE =
   "নোটিফিকেশন বন্ধ — অ্যাপের ভেতরে রিমাইন্ডার থাকবে। ফোনে খবর পেতে Settings → Apps → Kalmora → Notifications চালু করুন।";
 
+// Kept here too: with storage refused the question is still asked once per run, not at every toggle.
+let askedNow = false;
+
 function askedBefore(): boolean {
+  if (askedNow) return true;
   try {
     return localStorage.getItem(NOTE_ASKED_KEY) === "true";
   } catch {
-    return true;
+    return false;
   }
 }
 
@@ -268,11 +272,13 @@ export async function askNotePermission(): Promise<void> {
   if (!hasPlugin("LocalNotifications") || notePermission === "granted") return;
   if (notePermission === "unknown") await readNoteState();
   if (hasLocalNotes()) return;
-  if (notePermission === "denied" || askedBefore()) {
-    if (!askedBefore()) markAsked();
+  if (askedBefore()) return;
+  markAsked();
+  // Refused earlier in the phone's settings: no dialog can come, only the way to allow it.
+  if (notePermission === "denied") {
+    showToast(DENIED_LINE);
     return;
   }
-  markAsked();
   showToast(WHY_LINE);
   const o = await run("LocalNotifications", "requestPermissions", undefined, null);
   notePermission = o.ok ? readPermission(o.value) : "unknown";
@@ -281,10 +287,11 @@ export async function askNotePermission(): Promise<void> {
 }
 
 function markAsked(): void {
+  askedNow = true;
   try {
     localStorage.setItem(NOTE_ASKED_KEY, "true");
   } catch {
-    // Unwritable storage: the plugin's own "denied" still stops a second prompt.
+    // Unwritable storage: asked again at the next start at most.
   }
 }
 
