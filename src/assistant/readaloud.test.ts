@@ -7,9 +7,9 @@ import { fmtDT } from "../content/dates";
 import type { Notice } from "../content/schema";
 import { shellLoaded } from "../shell/host";
 import { SPEECH_VOICES_MS } from "../shell/tts";
-import "../screens/cards";
+import "../ui/cards";
 import { openNotice } from "../screens/notice";
-import { flat, mountTestPage } from "../screens/test-page";
+import { flat, mountTestPage } from "../testing/page";
 import {
   chosenRate,
   findBnVoice,

@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { installAndroid, type TestShell } from "../../host-sim/install";
 import { replaceContent } from "../content/catalog";
 import type { Notice } from "../content/schema";
-import { readNoteState } from "../shell/host";
-import { defaultNotif, type NotifPrefs, store } from "../shell/store";
-import { toggleRemind } from "./cards";
+import { toggleRemind } from "../ui/cards";
+import { readNoteState } from "./host";
 import { dueReminders, momentsOf, outOfQuiet, SCHED_KEY, syncReminders } from "./reminders";
+import { defaultNotif, type NotifPrefs, store } from "./store";
 
 const at = (y: number, mo: number, d: number, h = 8, mi = 0): number =>
   new Date(y, mo - 1, d, h, mi).getTime();
