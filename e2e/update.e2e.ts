@@ -55,7 +55,7 @@ test("a newer build: the banner under home's search bar, 'পরে' keeps it aw
   await page.unrouteAll();
   await routeVersion(page, [{ latestVersionCode: 14, latestVersion: "1.13" }]);
   await checkAgain(page);
-  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন 1.13 এসেছে");
+  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন ১.১৩ এসেছে");
 });
 
 test("the banner is seen only on home and stays after a redraw", async ({ page }) => {

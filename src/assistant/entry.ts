@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
 import { setBackOverlay } from "../shell/nav";
 import { ICONMAP } from "../shell/pictures";
-import { onMount } from "../shell/registry";
+import { addRoute, onMount } from "../shell/registry";
 import "./assistant.css";
 
 type Chat = typeof import("./chat");
@@ -53,6 +53,8 @@ function openChat(ev: Event): void {
   quietly(loadChat().then((m) => m.openChat(from)));
 }
 
+const searchByVoice = (): void => quietly(import("./voice").then((v) => v.searchMicTap()));
+
 const fab = () => html`<button type="button" class="chat-fab" id="chat-fab" aria-label="সহায়ক খুলুন"
     aria-haspopup="dialog" aria-expanded="false" @click=${openChat}>
     <img src=${ICONMAP.assistant} alt="" width="32" height="32" /><span aria-hidden="true">সহায়ক</span>
@@ -62,7 +64,7 @@ function onClick(ev: MouseEvent): void {
   const t = ev.target instanceof Element ? ev.target : null;
   if (!t) return;
   if (t.closest("#home-mic, #search-mic")) {
-    quietly(import("./voice").then((v) => v.searchMicTap()));
+    searchByVoice();
     return;
   }
   const tts = t.closest("#tts-play, #tts-pause, #tts-install");
@@ -81,11 +83,14 @@ onMount(() => {
   if (root) {
     // The button has a box of its own, so the panel can be added beside it later.
     const box = document.createElement("div");
+    box.className = "chat-fab-box";
     root.replaceChildren(box);
     render(fab(), box);
   }
   if (wired) return;
   wired = true;
+  addRoute("chat", (_v, el) => quietly(loadChat().then((m) => m.openChat(el))));
+  addRoute("voice", searchByVoice);
   setBackOverlay({ isOpen: () => chat?.isChatOpen() ?? false, close: () => chat?.closeChat() });
   document.addEventListener("click", onClick);
   document.addEventListener("change", onChange);

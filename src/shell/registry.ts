@@ -143,6 +143,8 @@ export const ROUTES = [
   "gotag",
   "service",
   "tool",
+  "chat",
+  "voice",
   "go",
   "chip",
 ] as const;
