@@ -94,7 +94,15 @@ const NEAR = live("জর্ডান কর্মী", "2026-12-12T17:00");
 // plain text. The text of the whole answer is botAnswer's, checked above.
 describe("botReply: which lines open a record", () => {
   it.each<[string, string, Array<[line: string, opens: string]>]>([
-    ["deadlines", "কবে শেষ", [[NEAR, "notice:near"], [SOON, "notice:soon"], [LATE, "notice:late"]]],
+    [
+      "deadlines",
+      "কবে শেষ",
+      [
+        [NEAR, "notice:near"],
+        [SOON, "notice:soon"],
+        [LATE, "notice:late"],
+      ],
+    ],
     ["abroad", "জর্ডান", [[NEAR, "notice:near"]]],
     ["fees", "ফি কত", [["• দেরির চাকরি — ১০০ টাকা", "notice:late"]]],
     [
