@@ -59,9 +59,6 @@ export const CHAKRI_TAGS = [
   ["bidesh", "বিদেশি"],
 ] as const satisfies readonly TagRow[];
 
-export type UnionTag = (typeof UNION_TAGS)[number][0];
-export type ChakriTag = (typeof CHAKRI_TAGS)[number][0];
-
 /** The label of the row with that key, or the empty text. */
 export function tagLabel(list: readonly TagRow[], key: unknown): string {
   for (const [k, label] of list) if (k === key) return label;
@@ -146,6 +143,14 @@ export function jobCat(n: { readonly tags?: unknown }): JobGroup {
   const tags = stringsOf(n.tags);
   for (const g of JOB_GROUP_ORDER) if (tags.includes(g)) return g;
   return "sorkari";
+}
+
+const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
+
+/** A status item whose badge or title names a result. */
+export function isResultItem(s: { readonly badge?: unknown; readonly title?: unknown }): boolean {
+  const t = `${textOf(s.badge)} ${textOf(s.title)}`;
+  return RESULT_WORDS.some((w) => t.includes(w));
 }
 
 // ---- Text helpers -------------------------------------------------------------------------
