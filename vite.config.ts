@@ -95,6 +95,7 @@ export default defineConfig({
           "assets/hostsim-*",
           "assets/capacitor-*",
           "assets/save-*",
+          "assets/notes-*",
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",

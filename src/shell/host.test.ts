@@ -6,7 +6,6 @@ import {
   cancelLocalNotes,
   hasLocalNotes,
   hasPlugin,
-  NOTE_ASKED_KEY,
   onLocalNoteTap,
   openExternal,
   readNoteState,
@@ -15,6 +14,7 @@ import {
   startDownload,
   voiceSearchListen,
 } from "./host";
+import { NOTE_ASKED_KEY } from "./notes";
 import { hostSpeech, type SpeechEvents } from "./tts";
 
 const until = async (ok: () => boolean, ms = 3000): Promise<void> => {
@@ -105,30 +105,6 @@ describe("inside the Android shell", () => {
       expect(t.log.filter((l) => l.startsWith("LocalNotifications.requestPermissions"))).toHaveLength(1);
     });
 
-    it.each([
-      ["refuses the dialog", "prompt"],
-      ["refused it earlier in the phone's settings", "denied"],
-    ] as const)(
-      "a user who %s keeps the in-app reminders and is told how to allow them",
-      async (_n, perm) => {
-        // A fresh start of the app.
-        vi.resetModules();
-        const fresh = await import("./host");
-        t.state.notePermission = perm;
-        t.state.promptAnswer = "denied";
-        await fresh.readNoteState();
-        await fresh.askNotePermission();
-        expect(fresh.hasLocalNotes()).toBe(false);
-        expect(toasts().at(-1)).toContain("Settings → Apps → Kalmora → Notifications");
-        expect(localStorage.getItem(NOTE_ASKED_KEY)).toBe("true");
-        expect(t.log.filter((l) => l.startsWith("LocalNotifications.requestPermissions"))).toHaveLength(
-          perm === "prompt" ? 1 : 0,
-        );
-        expect(await fresh.scheduleLocalNotes([note(7, Date.now() + 3_600_000)])).toBe(false);
-        expect(t.phone.notes.size).toBe(0);
-      },
-    );
-
     const note = (id: number, at: number) => ({
       id,
       title: "ভাতা",
@@ -168,6 +144,31 @@ describe("inside the Android shell", () => {
       await new Promise((r) => setTimeout(r, 30));
       expect(got).toEqual(want);
     });
+
+    // Last: each case starts the page afresh, and the modules above stay with the old start.
+    it.each([
+      ["refuses the dialog", "prompt"],
+      ["refused it earlier in the phone's settings", "denied"],
+    ] as const)(
+      "a user who %s keeps the in-app reminders and is told how to allow them",
+      async (_n, perm) => {
+        // A fresh start of the app.
+        vi.resetModules();
+        const fresh = await import("./host");
+        t.state.notePermission = perm;
+        t.state.promptAnswer = "denied";
+        await fresh.readNoteState();
+        await fresh.askNotePermission();
+        expect(fresh.hasLocalNotes()).toBe(false);
+        expect(toasts().at(-1)).toContain("Settings → Apps → Kalmora → Notifications");
+        expect(localStorage.getItem(NOTE_ASKED_KEY)).toBe("true");
+        expect(t.log.filter((l) => l.startsWith("LocalNotifications.requestPermissions"))).toHaveLength(
+          perm === "prompt" ? 1 : 0,
+        );
+        expect(await fresh.scheduleLocalNotes([note(7, Date.now() + 3_600_000)])).toBe(false);
+        expect(t.phone.notes.size).toBe(0);
+      },
+    );
   });
 
   describe("read-aloud", () => {

@@ -1,7 +1,6 @@
 // The only place that talks to the Android shell: a Capacitor app whose stock plugins the page
 // calls with their own shapes (docs/android-shell.md). In a plain browser and in the installed
 // page none of this is present, and every function here falls back on the web platform.
-import type { LocalNotificationSchema } from "@capacitor/local-notifications";
 import type { Plugins, WidgetTexts } from "./capacitor";
 import { showToast } from "./toast";
 
@@ -191,7 +190,7 @@ export function voiceSearchListen(lang: string, done: (o: VoiceOutcome) => void)
   return true;
 }
 
-// ---- Reminders (LocalNotifications) ---------------------------------------------------------
+// ---- Reminders (LocalNotifications; the work is in notes.ts, loaded only in the shell) -------
 
 /** One notification for the phone to show at `at` (epoch ms); `id` is a positive 31-bit number. */
 export interface LocalNote {
@@ -202,12 +201,17 @@ export interface LocalNote {
   extra: { noticeId: string };
 }
 
-type Permission = "granted" | "denied" | "prompt" | "unknown";
-let notePermission: Permission = "unknown";
-let exactAlarms = false;
+let phoneNotes = false;
 const readyListeners = new Set<() => void>();
 
-function announceReady(): void {
+/** Runs `fn` whenever what the shell can do for reminders has changed. */
+export function onShellReady(fn: () => void): void {
+  readyListeners.add(fn);
+}
+
+/** notes.ts reports whether the phone now takes the reminders (allowed, or no longer). */
+export function setPhoneNotes(on: boolean): void {
+  phoneNotes = on;
   for (const fn of readyListeners) {
     try {
       fn();
@@ -217,142 +221,39 @@ function announceReady(): void {
   }
 }
 
-/** Runs `fn` whenever what the shell can do for reminders has changed. */
-export function onShellReady(fn: () => void): void {
-  readyListeners.add(fn);
+/** The phone shows the reminders: the plugin is there and the user allowed notifications. */
+export function hasLocalNotes(): boolean {
+  return phoneNotes && hasPlugin("LocalNotifications");
 }
 
-function readPermission(v: unknown): Permission {
-  const d = field(v, "display");
-  if (d === "granted") return "granted";
-  if (d === "denied") return "denied";
-  return d === "prompt" || d === "prompt-with-rationale" ? "prompt" : "unknown";
-}
+type Notes = typeof import("./notes");
+const notes = (): Promise<Notes | null> =>
+  hasPlugin("LocalNotifications") ? import("./notes").catch(() => null) : Promise.resolve(null);
 
 /** Reads what the user allowed; again at every return to the foreground, where it may have changed. */
 export async function readNoteState(): Promise<void> {
-  if (!hasPlugin("LocalNotifications")) return;
-  const [perm, exact] = await Promise.all([
-    run("LocalNotifications", "checkPermissions"),
-    run("LocalNotifications", "checkExactNotificationSetting"),
-  ]);
-  const was = `${notePermission}/${exactAlarms}`;
-  notePermission = perm.ok ? readPermission(perm.value) : "unknown";
-  exactAlarms = exact.ok && field(exact.value, "exact_alarm") === "granted";
-  if (`${notePermission}/${exactAlarms}` !== was) announceReady();
+  await (await notes())?.readNoteState();
 }
 
-/** The phone shows the reminders: the plugin is there and the user allowed notifications. */
-export function hasLocalNotes(): boolean {
-  return hasPlugin("LocalNotifications") && notePermission === "granted";
-}
-
-export const NOTE_ASKED_KEY = "km_notif_asked";
-const WHY_LINE = "রিমাইন্ডারের সময় ফোনে খবর দিতে কালমোরার নোটিফিকেশনের অনুমতি লাগবে।";
-const DENIED_LINE =
-  "নোটিফিকেশন বন্ধ — অ্যাপের ভেতরে রিমাইন্ডার থাকবে। ফোনে খবর পেতে Settings → Apps → Kalmora → Notifications চালু করুন।";
-
-// Kept here too: with storage refused the question is still asked once per run, not at every toggle.
-let askedNow = false;
-
-function askedBefore(): boolean {
-  if (askedNow) return true;
-  try {
-    return localStorage.getItem(NOTE_ASKED_KEY) === "true";
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The user has just turned a reminder on: the first time, say why and ask for the permission.
- * Never asked again after that; a refusal leaves the in-app reminders and says how to allow.
- */
+/** The user has just turned a reminder on: the first time, the shell asks for notifications. */
 export async function askNotePermission(): Promise<void> {
-  if (!hasPlugin("LocalNotifications") || notePermission === "granted") return;
-  if (notePermission === "unknown") await readNoteState();
-  if (hasLocalNotes()) return;
-  if (askedBefore()) return;
-  markAsked();
-  // Refused earlier in the phone's settings: no dialog can come, only the way to allow it.
-  if (notePermission === "denied") {
-    showToast(DENIED_LINE);
-    return;
-  }
-  showToast(WHY_LINE);
-  const o = await run("LocalNotifications", "requestPermissions", undefined, null);
-  notePermission = o.ok ? readPermission(o.value) : "unknown";
-  if (notePermission === "granted") announceReady();
-  else showToast(DENIED_LINE);
-}
-
-function markAsked(): void {
-  askedNow = true;
-  try {
-    localStorage.setItem(NOTE_ASKED_KEY, "true");
-  } catch {
-    // Unwritable storage: asked again at the next start at most.
-  }
-}
-
-function noteSchema(n: LocalNote): LocalNotificationSchema {
-  return {
-    id: n.id,
-    title: n.title,
-    body: n.body,
-    extra: { noticeId: n.extra.noticeId },
-    // Without the exact-alarm grant an inexact alarm still comes near its time, and asking for
-    // it would open the system's settings screen on every schedule.
-    isExactNotification: exactAlarms,
-    schedule: { at: new Date(n.at), allowWhileIdle: true },
-  };
+  await (await notes())?.askNotePermission();
 }
 
 /** Hands notifications to the phone; false when it cannot take them or refused. */
-export async function scheduleLocalNotes(notes: LocalNote[]): Promise<boolean> {
+export async function scheduleLocalNotes(list: LocalNote[]): Promise<boolean> {
   if (!hasLocalNotes()) return false;
-  if (notes.length === 0) return true;
-  const o = await run("LocalNotifications", "schedule", { notifications: notes.map(noteSchema) });
-  return o.ok;
+  return (await notes())?.scheduleLocalNotes(list) ?? false;
 }
 
 /** Withdraws notifications by id, shown or still to come. */
 export async function cancelLocalNotes(ids: number[]): Promise<boolean> {
-  if (!hasPlugin("LocalNotifications")) return false;
-  if (ids.length === 0) return true;
-  const o = await run("LocalNotifications", "cancel", { notifications: ids.map((id) => ({ id })) });
-  return o.ok;
-}
-
-/** A notice id as the page writes them; anything else a tap carries is ignored. */
-const NOTICE_ID = /^[\w-]{1,64}$/;
-const tapHandlers = new Set<(noticeId: string) => void>();
-let tapsListened = false;
-
-async function listenTaps(): Promise<void> {
-  if (tapsListened || !hasPlugin("LocalNotifications")) return;
-  tapsListened = true;
-  const p = (await plugin("LocalNotifications"))?.p;
-  const o = await settle(() =>
-    p?.addListener("localNotificationActionPerformed", (a: unknown) => {
-      const id = field(field(field(a, "notification"), "extra"), "noticeId");
-      if (typeof id !== "string" || !NOTICE_ID.test(id)) return;
-      for (const fn of tapHandlers) {
-        try {
-          fn(id);
-        } catch {
-          // One handler's failure does not stop the others.
-        }
-      }
-    }),
-  );
-  if (!o.ok) tapsListened = false;
+  return (await notes())?.cancelLocalNotes(ids) ?? false;
 }
 
 /** Calls `fn` with the notice id of every notification the user taps. */
 export function onLocalNoteTap(fn: (noticeId: string) => void): void {
-  tapHandlers.add(fn);
-  void listenTaps();
+  void notes().then((m) => m?.onLocalNoteTap(fn));
 }
 
 // ---- The App plugin: back button and return to the foreground ------------------------------
