@@ -1,6 +1,8 @@
 // The Android side of the shell: loads the app in a frame with Capacitor's bridge injected as
 // the shell injects it, answers the plugins as their Android code does, and turns the panel's
 // buttons into the phone's back press, return to the foreground and notification taps.
+import "@fontsource/noto-sans-bengali/bengali-400.css";
+import "@fontsource/noto-sans-bengali/bengali-700.css";
 import { AndroidShell, exportPlugins, type Port } from "./android";
 import {
   defaultState,
