@@ -66,7 +66,7 @@ function sizeProblems(d) {
       path: "",
       message: `${bytes} bytes: the app refuses a document over ${tools.MAX_CONTENT_BYTES} bytes`,
     });
-  for (const k of ["notices", "status", "services", "checklist", "emergency"]) {
+  for (const k of tools.CONTENT_LISTS) {
     const list = isRecord(d) ? d[k] : undefined;
     if (Array.isArray(list) && list.length > tools.MAX_LIST_LENGTH)
       out.push({

@@ -14,7 +14,7 @@ import {
 import { type ContentDocument, checkContentDocument, type Problem } from "../src/content/schema";
 import { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME } from "../src/sync/version";
 
-export { MAX_CONTENT_BYTES, MAX_LIST_LENGTH, MAX_VERSION_BYTES } from "../src/sync/limits";
+export { CONTENT_LISTS, MAX_CONTENT_BYTES, MAX_LIST_LENGTH, MAX_VERSION_BYTES } from "../src/sync/limits";
 
 export { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME, checkContentDocument, type Problem };
 
