@@ -155,3 +155,25 @@ export async function recordOutside(page: Page): Promise<() => Promise<string[]>
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** Where a user taps: the page, or the app inside the host simulator. */
+type Surface = Page | FrameLocator;
+
+const BOTTOM_BAR = new Set(["home", "union", "chakri", "saved", "more"]);
+
+/**
+ * Goes to a screen as a user on a phone does: its button in the bottom bar, else its tile on the
+ * "আরও" screen reached through the bar.
+ */
+export async function goTo(where: Surface, id: string): Promise<void> {
+  if (!BOTTOM_BAR.has(id)) {
+    await where.locator('#bottom-nav [data-go="more"]').click();
+    await expect(where.locator("#scr-more")).toBeVisible();
+  }
+  await where.locator(`${BOTTOM_BAR.has(id) ? "#bottom-nav" : "#body-more"} [data-go="${id}"]`).click();
+}
+
+/** Taps the control carrying `attr="value"` that the showing screen draws. */
+export async function tap(where: Surface, attr: string, value: string): Promise<void> {
+  await where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).first().click();
+}
