@@ -177,3 +177,14 @@ export async function goTo(where: Surface, id: string): Promise<void> {
 export async function tap(where: Surface, attr: string, value: string): Promise<void> {
   await where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).first().click();
 }
+
+/**
+ * For checks over every screen: the user's way where the bar or the "আরও" screen has a button
+ * for it; the rest (the detail screens, the first-run screens) open from content or from the
+ * start only, so a routing tap stands in for them.
+ */
+export async function openScreen(page: Page, id: string): Promise<void> {
+  const control = BOTTOM_BAR.has(id) ? 1 : await page.locator(`#body-more [data-go="${id}"]`).count();
+  if (control > 0) await goTo(page, id);
+  else await tapRoute(page, "data-go", id);
+}

@@ -1,7 +1,7 @@
 // The services guide and the emergency numbers, against the shipped catalogue.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, recordOutside, startApp, tapRoute, withContent } from "./app";
+import { AREA, expectScreen, goTo, recordOutside, startApp, tapRoute, withContent } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -22,7 +22,7 @@ const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
 async function openServices(page: Page): Promise<void> {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "services");
+  await goTo(page, "services");
   await expectScreen(page, "services");
 }
 
@@ -93,8 +93,8 @@ test("coming back lists the whole chosen category while the box keeps its text",
   const filtered = await listNames(page);
   expect(filtered.length).toBeGreaterThan(0);
   expect(filtered.length).toBeLessThan(3);
-  await tapRoute(page, "data-go", "home");
-  await tapRoute(page, "data-go", "services");
+  await goTo(page, "home");
+  await goTo(page, "services");
   await expect(page.locator("#svc-q")).toHaveValue("খতিয়ান");
   expect(await listNames(page)).toEqual(SERVICES.filter((s) => s.cat === "ভূমি").map((s) => s.name));
   await page.locator("#svc-q").press("End");
@@ -186,7 +186,7 @@ test("an unknown service id does nothing; a repeated id opens the last record", 
 
 test("every emergency number dials its stored digits in ASCII, digit for digit", async ({ page }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "emergency");
+  await goTo(page, "emergency");
   const rows = page.locator("#em-list .em-row");
   await expect(rows).toHaveCount(EMERGENCY.length);
   const seen = await rows.evaluateAll((els) =>
@@ -223,7 +223,7 @@ test("the facilities card names the default area whatever area is chosen", async
   await startApp(page, {
     storage: { ...withArea, km_area: JSON.stringify({ ...AREA, district: "শেরপুর", upazila: "নালিতাবাড়ী" }) },
   });
-  await tapRoute(page, "data-go", "emergency");
+  await goTo(page, "emergency");
   await expect(page.locator("#body-emergency")).toContainText(
     "জামালপুর সদর থানা — জরুরি পুলিশি সাহায্যে ৯৯৯-এ কল করুন।",
   );

@@ -1,15 +1,5 @@
 import { expect, test } from "@playwright/test";
-import {
-  AREA,
-  back,
-  expectScreen,
-  openSim,
-  SENTINEL,
-  shownScreen,
-  startApp,
-  tapRoute,
-  waitReady,
-} from "./app";
+import { AREA, back, expectScreen, goTo, openSim, SENTINEL, shownScreen, startApp, waitReady } from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
@@ -209,7 +199,7 @@ test.describe("storage", () => {
     await page.goto("./");
     await waitReady(page);
     expect(await shownScreen(page)).toBe("welcome");
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await page.locator("#sw-contrast").click();
     await page.locator("#body-settings [data-font-size=xl]").click();
@@ -229,7 +219,7 @@ test.describe("storage", () => {
     });
     await page.goto("./");
     await waitReady(page);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   });
@@ -269,7 +259,7 @@ test.describe("storage", () => {
     await expect(page.locator("html")).toHaveAttribute("data-font", "l");
     const settings = await page.evaluate(() => JSON.parse(localStorage.getItem("km_settings") ?? "{}"));
     expect(settings.notif.relief).toBe(false);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await page.reload();
     await waitReady(page);
