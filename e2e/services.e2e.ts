@@ -1,7 +1,7 @@
 // The services guide and the emergency numbers, against the shipped catalogue.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, goTo, recordOutside, startApp, tapRoute, withContent } from "./app";
+import { AREA, expectScreen, goTo, recordOutside, startApp, tap, tapRoute, withContent } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -164,10 +164,11 @@ test("a service detail shows its facts, steps, links and opens the checklist pre
 test("the help button with the shipped placeholder number only shows the toast", async ({ page }) => {
   const opened = await recordOutside(page);
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-service", "passport");
+  await goTo(page, "services");
+  await tap(page, "data-service", "passport");
   await page.locator("#svc-help").click();
+  // The same tap either opens WhatsApp or shows this toast.
   await expect(page.locator(".toast")).toHaveText("WhatsApp নম্বর শীঘ্রই যুক্ত হবে");
-  await page.waitForTimeout(200);
   expect(await opened()).toEqual([]);
 });
 
@@ -178,9 +179,11 @@ test("an unknown service id does nothing; a repeated id opens the last record", 
     if (first) list.push({ ...first, name: "দ্বিতীয় রেকর্ড" });
   });
   await startApp(page, { storage: withArea });
+  // No control carries an unknown id: a routing tap brings it.
   await tapRoute(page, "data-service", "no-such-service");
   await expectScreen(page, "home");
-  await tapRoute(page, "data-service", SERVICES[0]?.id ?? "");
+  await goTo(page, "services");
+  await tap(page, "data-service", SERVICES[0]?.id ?? "");
   await expect(page.locator("#body-service .detail-title")).toHaveText("দ্বিতীয় রেকর্ড");
 });
 
