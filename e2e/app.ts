@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: start the app with a given storage and wait for init.
 import { readFileSync } from "node:fs";
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Response } from "@playwright/test";
 
 export interface Start {
   storage?: Record<string, string>;
@@ -187,4 +187,13 @@ export async function openScreen(page: Page, id: string): Promise<void> {
   const control = BOTTOM_BAR.has(id) ? 1 : await page.locator(`#body-more [data-go="${id}"]`).count();
   if (control > 0) await goTo(page, id);
   else await tapRoute(page, "data-go", id);
+}
+
+/**
+ * Waits until the app has acted on a document it fetched: the answer's last byte, then the frame
+ * and the task that follow, in which the app reads, checks and draws it.
+ */
+export async function handled(page: Page, answer: Response): Promise<void> {
+  await answer.finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }

@@ -73,7 +73,9 @@ test.describe("chat panel", () => {
     await openPanel(page);
     await ask(page, "জরুরি");
     await page.click("#chat-close");
-    await page.waitForTimeout(500);
+    // The answer lands while the panel is closed.
+    await expect(page.locator("#chat-panel")).toBeHidden();
+    await expect(bot(page)).toHaveCount(2);
     await openPanel(page);
     await expect(bot(page).last()).toHaveText(/^জরুরি নম্বর: ৯৯৯/);
   });

@@ -5,7 +5,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { MAX_CONTENT_BYTES } from "../src/sync/limits";
-import { AREA, goTo, splashGone, startApp } from "./app";
+import { AREA, goTo, handled, splashGone, startApp } from "./app";
 
 const SHIPPED = JSON.parse(
   readFileSync(new URL("../content-host/data.json", import.meta.url), "utf8"),
@@ -77,10 +77,9 @@ async function started(page: Page, answers: Answer[]): Promise<void> {
   const check = first && decodes(first) ? page.waitForResponse(/\/assets\/apply-[\w-]+\.js$/) : null;
   await routeData(page, answers);
   await startApp(page, { storage: HOME });
-  await (await done).finished();
+  const answer = await done;
   await (await check)?.finished();
-  // The answer is handled in the tasks that follow its last byte (and the check's arrival).
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await handled(page, answer);
 }
 
 const home = (page: Page) => page.locator("#scr-home");

@@ -117,9 +117,10 @@ test.describe("back button", () => {
   });
 
   test("a press after the 2.2 s re-arm warns again", async ({ page }) => {
+    await page.clock.install();
     await startApp(page, { storage: withArea, sentinel: true });
     await back(page);
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(0);
     expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
     await back(page);
