@@ -59,7 +59,8 @@ const LOOKS: Array<[name: string, settings: object]> = [
 
 for (const [look, settings] of LOOKS) {
   test(`every screen passes axe, target size and width checks (${look})`, async ({ page }) => {
-    test.setTimeout(120_000);
+    // Every screen reached through the bar, the more screen or its list, and axe on each.
+    test.setTimeout(240_000);
     await startApp(page, {
       storage: {
         km_area: JSON.stringify(AREA),

@@ -261,7 +261,8 @@ test("an address that is not safe is neither printed nor shared, on the detail a
   await startApp(page, { storage: { ...withArea, km_saved: JSON.stringify([firstNotice]) } });
   const body = page.locator("#body-service");
   for (const [i, url] of HOSTILE.entries()) {
-    await tapRoute(page, "data-service", `hostile-${i}`);
+    await goTo(page, "services");
+    await tap(page, "data-service", `hostile-${i}`);
     await expect(body.locator(".detail-title")).toHaveText(`বিপদ ${i}`);
     await expect(body.getByRole("link", { name: "↗ অফিসিয়াল সাইটে যান" })).toHaveCount(0);
     await expect(body.locator(".svc-link-note")).toHaveCount(0);
@@ -272,10 +273,12 @@ test("an address that is not safe is neither printed nor shared, on the detail a
   }
   // A safe address is still printed and shared as written.
   const safe = SERVICES[0];
-  await tapRoute(page, "data-service", safe?.id ?? "");
+  await goTo(page, "services");
+  await tap(page, "data-service", safe?.id ?? "");
   await expect(body.locator(".svc-link-note")).toHaveText(`লিংক: ${safe?.url} — চাপ দিলে Chrome-এ খুলবে।`);
   // The share page's text for a saved notice leaves the unsafe addresses out as well.
-  await tapRoute(page, "data-tool", "share");
+  await goTo(page, "tools");
+  await tap(page, "data-tool", "share");
   const row = page.locator("#tool-body .tool-share-row").first();
   const shared = new URL((await row.getByRole("link").getAttribute("href")) ?? "").searchParams.get("text");
   expect(shared).toMatch(/ — $/);

@@ -32,12 +32,15 @@ const CASES: Array<[answer: string, search: string | null, chat: string | null]>
 
 for (const [answer, searchMsg, chatMsg] of CASES) {
   test(`VoiceSearch ${answer}: the home mic`, async ({ page }) => {
+    await page.clock.install();
     const app = await openSim(page);
     await page.selectOption("#sim-voice", answer);
     await goTo(app, "search");
     await app.locator("#search-q").fill("আগের");
     await goTo(app, "home");
     await app.locator("#home-q").fill("হোমের লেখা");
+    // The plugin answers 300 ms after it is asked: the clock holds still to see it listening.
+    await page.clock.pauseAt(Date.now() + 5_000);
     await app.locator("#home-mic").click();
     await expect(app.locator("#scr-search")).toBeVisible();
     if (answer !== "absent") {
@@ -46,6 +49,7 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
       const mics = app.locator("#search-mic");
       if (await mics.count()) await expect(mics).toHaveClass(/listening/);
     }
+    await page.clock.runFor(400);
     await expect(app.locator("#search-voice-msg")).toHaveText(searchMsg ?? "");
     await expect(app.locator("#home-mic")).not.toHaveClass(/listening/);
     await expect(app.locator("#search-q")).toHaveValue(answer === "text" ? "বয়স্ক ভাতা" : "আগের");
