@@ -197,3 +197,13 @@ export async function handled(page: Page, answer: Response): Promise<void> {
   await answer.finished();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
+
+/**
+ * The back press that leaves the app: run in a task after the call has answered, so that the page
+ * going away cannot cut the answer off.
+ */
+export async function leave(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => history.back(), 0);
+  });
+}

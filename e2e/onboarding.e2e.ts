@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, back, expectScreen, SENTINEL, shownScreen, startApp } from "./app";
+import { AREA, back, expectScreen, leave, SENTINEL, shownScreen, startApp } from "./app";
 
 const options = (page: Page, level: string) =>
   page.locator(`#area-${level} option`).evaluateAll((os) => os.map((o) => o.textContent ?? ""));
@@ -34,7 +34,7 @@ test("first run: welcome → area choice with the default area → save → home
   await expect(page.getByRole("status").filter({ hasText: "বন্ধ করতে আবার ব্যাক চাপুন" })).toBeVisible();
   await back(page);
   await expectScreen(page, "welcome");
-  await page.evaluate(() => history.back());
+  await leave(page);
   await page.waitForURL(`**/${SENTINEL}`);
 
   await page.goto("./");

@@ -1,5 +1,16 @@
 import { expect, test } from "@playwright/test";
-import { AREA, back, expectScreen, goTo, openSim, SENTINEL, shownScreen, startApp, waitReady } from "./app";
+import {
+  AREA,
+  back,
+  expectScreen,
+  goTo,
+  leave,
+  openSim,
+  SENTINEL,
+  shownScreen,
+  startApp,
+  waitReady,
+} from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
@@ -112,7 +123,7 @@ test.describe("back button", () => {
     await back(page);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
     expect(await shownScreen(page)).toBe("home");
-    await page.evaluate(() => history.back());
+    await leave(page);
     await page.waitForURL(`**/${SENTINEL}`);
   });
 
@@ -163,7 +174,7 @@ test.describe("back button", () => {
     await back(page);
     expect(await shownScreen(page)).toBe("home");
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
-    await page.evaluate(() => history.back());
+    await leave(page);
     await page.waitForURL(`**/${SENTINEL}`);
   });
 
