@@ -68,6 +68,9 @@ const problems = isVersionDoc
   ? versionProblems(doc)
   : [...sizeProblems(doc), ...tools.checkContentDocument(doc)];
 for (const p of problems) console.log(`${p.path || "(document)"}: ${p.message}`);
+// Warnings: the document works, but a screen reads oddly. They do not change the exit status.
+const warnings = isVersionDoc ? [] : tools.labelEchoes(doc);
+for (const w of warnings) console.log(`warning: ${w.path}: ${w.message}`);
 if (problems.length > 0) {
   console.log(`\n${name}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
   process.exit(1);
@@ -80,4 +83,7 @@ if (isVersionDoc && isRecord(doc)) {
 }
 const count = (/** @type {unknown} */ v) => (Array.isArray(v) ? v.length : 0);
 const lists = isRecord(doc) ? doc : {};
-console.log(`OK ${name}: ${count(lists.notices)} notices, ${count(lists.status)} status items, no problems`);
+const warned = warnings.length ? `, ${warnings.length} warning${warnings.length === 1 ? "" : "s"}` : "";
+console.log(
+  `OK ${name}: ${count(lists.notices)} notices, ${count(lists.status)} status items, no problems${warned}`,
+);
