@@ -207,3 +207,18 @@ export async function leave(page: Page): Promise<void> {
     setTimeout(() => history.back(), 0);
   });
 }
+
+/**
+ * For checks over every screen: a detail screen is opened by tapping `[attr, value]` on the list
+ * that `listOf` names for it; any other screen as `openScreen` does.
+ */
+export async function reach(
+  page: Page,
+  id: string,
+  [attr, value]: readonly [string, string],
+  listOf: Record<string, string>,
+): Promise<void> {
+  if (attr === "data-go") return openScreen(page, id);
+  await goTo(page, listOf[id] ?? "home");
+  await tap(page, attr, value);
+}

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, goTo, openScreen, splashGone, startApp, tap } from "./app";
+import { AREA, reach, splashGone, startApp } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -32,12 +32,6 @@ const LIST_OF: Record<string, string> = {
   service: "services",
   tools: "tools",
 };
-
-async function reach(page: Page, id: string, attr: string, value: string): Promise<void> {
-  if (attr === "data-go") return openScreen(page, id);
-  await goTo(page, LIST_OF[id] ?? "home");
-  await tap(page, attr, value);
-}
 
 // The family and report lists drawn with one entry each.
 const RECORDS = {
@@ -78,7 +72,7 @@ for (const [look, settings] of LOOKS) {
       ...SCREEN_IDS.map((id): [string, string, string] => [id, ...(OPEN[id] ?? ["data-go", id])]),
       ...MORE,
     ]) {
-      await reach(page, id, attr, value);
+      await reach(page, id, [attr, value], LIST_OF);
       await expect(page.locator(`#scr-${id}`)).toBeVisible();
       const axe = await new AxeBuilder({ page })
         .withTags(["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"])
