@@ -1,7 +1,7 @@
 // Every check the project has, in the order CI runs them: types, lint and format, unit and DOM
 // tests (under two time zones for the time engine), the build, and the browser tests.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { findChromium } from "./find-chromium.mjs";
 
@@ -27,10 +27,18 @@ function run(label, cmd, args, extraEnv = {}) {
   }
 }
 
-// Installing the browser is the machine's business (.ci/run does it on a fresh one), not the tests'.
+// The one place a browser is installed: Debian's chromium, when none is found and apt-get can.
 function ensureChromium() {
   const found = findChromium();
   if (found) return found;
+  if (process.getuid?.() === 0 && existsSync("/usr/bin/apt-get")) {
+    run("install Debian's chromium", "sh", [
+      "-c",
+      "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium",
+    ]);
+    const again = findChromium();
+    if (again) return again;
+  }
   console.log(
     "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
   );
