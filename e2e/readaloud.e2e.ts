@@ -2,9 +2,9 @@
 // stubbed platform speech synthesis on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { AREA, openSim, startApp, tapRoute, tapRouteInSim } from "./app";
+import { AREA, goTo, openSim, startApp } from "./app";
 
-const notices: Array<{ id: string; title: string }> = JSON.parse(
+const notices: Array<{ id: string; title: string; tab?: string }> = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
 );
 const [FIRST, SECOND] = notices;
@@ -25,6 +25,18 @@ const TXT = {
   pauseStops: "এই ফোনে মাঝপথে থামিয়ে আবার চালানো যায় না, তাই পড়া বন্ধ করা হলো। আবার শুনতে “শুনুন” চাপুন — শুরু থেকে পড়বে।",
 };
 
+/** Opens a notice from its card on the tab that lists it, scrolling down to it as a user does. */
+async function openNotice(where: Page | FrameLocator, n: { id: string; tab?: string } | undefined) {
+  await goTo(where, n?.tab === "union" ? "union" : "chakri");
+  const card = where.locator(`.screen:not([hidden]) [data-open="${n?.id ?? ""}"]`).first();
+  // Under a paused clock the list's later cards wait for the first touch or wheel, as on a phone.
+  if ("mouse" in where && (await card.count()) === 0) {
+    await where.locator("#scroller").hover();
+    await where.mouse.wheel(0, 300);
+  }
+  await card.click();
+}
+
 const barWidth = (root: Page | FrameLocator) =>
   root.locator("#tts-bar").evaluate((el) => (el as HTMLElement).style.width || "0%");
 
@@ -40,7 +52,7 @@ test.describe("through the shell's TextToSpeech plugin", () => {
     const app = await openSim(page);
     await page.selectOption("#sim-speech", voices);
     await page.selectOption("#sim-engine", engine);
-    await tapRouteInSim(page, "data-open", FIRST?.id ?? "");
+    await openNotice(app, FIRST);
     await expect(app.locator("#scr-notice")).toBeVisible();
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
     return app;
@@ -129,6 +141,14 @@ test.describe("through the shell's TextToSpeech plugin", () => {
 
   test("stop, speed change and another notice; a stopped speak never reports", async ({ page }) => {
     const app = await openNoticeInSim(page, "bn");
+    // What could still come of a stopped reading comes after the engine's stop: the sim's log shows it.
+    const stops = page.locator("#sim-log li[data-kind='TextToSpeech.stop']");
+    let stopped = 0;
+    const stopArrived = async () => {
+      await expect.poll(() => stops.count()).toBeGreaterThan(stopped);
+      stopped = await stops.count();
+    };
+    stopped = await stops.count();
     await app.locator("#tts-play").click();
     await expect(started(page)).toHaveCount(1);
 
@@ -141,17 +161,17 @@ test.describe("through the shell's TextToSpeech plugin", () => {
 
     await app.locator("#tts-play").click();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
-    await page.waitForTimeout(300);
+    await stopArrived();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
     await expect(app.locator("#tts-help")).toBeHidden();
     expect(await barWidth(app)).toBe("0%");
 
     await app.locator("#tts-play").click();
     await expect(started(page)).toHaveCount(3);
-    await tapRouteInSim(page, "data-open", SECOND?.id ?? "");
+    await openNotice(app, SECOND);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
-    await page.waitForTimeout(300);
+    await stopArrived();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     expect(await barWidth(app)).toBe("0%");
   });
@@ -247,7 +267,7 @@ test.describe("through the platform's speech synthesis", () => {
     await page.addInitScript(stubSynthesis, voices);
     await startApp(page, { storage: { km_area: JSON.stringify(AREA), km_v13mig: "true" } });
     await page.clock.pauseAt(Date.now() + 60_000);
-    await tapRoute(page, "data-open", FIRST?.id ?? "");
+    await openNotice(page, FIRST);
     await expect(page.locator("#tts-play")).toHaveText(TXT.again);
   }
   const spokenVoices = (page: Page) =>
@@ -386,7 +406,7 @@ test.describe("through the platform's speech synthesis", () => {
     );
     expect(rates).toEqual([1, 1, 0.75]);
 
-    await tapRoute(page, "data-open", SECOND?.id ?? "");
+    await openNotice(page, SECOND);
     await page.clock.runFor(100);
     await expect(page.locator("#tts-msg")).toHaveText(TXT.opened);
     await expect(page.locator("#tts-play")).toHaveText(TXT.again);

@@ -320,12 +320,11 @@ export function makePlugins(shell: () => AndroidShell, s: SimState, phone: Phone
       name: "VoiceSearch",
       methods: {
         listen: (c) => {
-          // A recogniser takes a moment to hear a phrase.
           setTimeout(() => {
             if (s.voiceAnswer === "permission") c.reject("RECORD_AUDIO permission denied");
             else if (s.voiceAnswer === "error") c.reject("recognizer busy");
             else c.resolve({ text: s.voiceAnswer === "empty" ? "" : s.voiceText });
-          }, 1000);
+          }, 300);
         },
       },
     },
