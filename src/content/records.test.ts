@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import { DEFAULT_AREA } from "./area";
 import {
   CAT_KEYS,
@@ -27,9 +27,9 @@ import {
 const AREA = DEFAULT_AREA;
 
 afterEach(() => {
-  store.area = null;
-  store.saved = [];
-  store.remind = {};
+  replaceStore({ area: null });
+  replaceStore({ saved: [] });
+  replaceStore({ remind: {} });
 });
 
 describe("vocabularies", () => {
@@ -122,7 +122,7 @@ describe("scope rule", () => {
   ];
 
   it.each(withArea)("with an area, %s: in scope %j, badge %j", (_, n, inside, label) => {
-    store.area = AREA;
+    replaceStore({ area: AREA });
     expect(inScope(n)).toBe(inside);
     expect(scopeLabel(n)).toBe(label);
   });
@@ -162,9 +162,9 @@ describe("job group", () => {
 describe("saved and reminder flags", () => {
   it("reads the store at each call", () => {
     expect(isSaved("j1")).toBe(false);
-    store.saved = ["j1"];
+    replaceStore({ saved: ["j1"] });
     expect(isSaved("j1")).toBe(true);
-    store.remind = { j2: true };
+    replaceStore({ remind: { j2: true } });
     expect(isRemind("j2")).toBe(true);
     expect(isRemind("j1")).toBe(false);
   });

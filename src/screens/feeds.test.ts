@@ -2,7 +2,7 @@
 // The pure rules behind the saved, progress, notification and widget views.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Notice } from "../content/schema";
-import { defaultNotif, store } from "../shell/store";
+import { defaultNotif, replaceStore, store } from "../shell/store";
 import { badgeText, isResultItem, notifEnabled, notifSeenMax, notifTopicKey, SEEN_KEY } from "./notifcenter";
 import { daysSuffix } from "./saved";
 import { stageMark } from "./tracking";
@@ -32,9 +32,9 @@ describe("topics", () => {
     ["relief", { relief: true }, true],
     ["education", { job: false, allowance: false, foreign: false, vaccine: false, relief: false }, true],
   ] as const)("a %s notice with %j: enabled %s", (cat, over, on) => {
-    store.settings.notif = { ...defaultNotif(), ...over };
+    replaceStore({ settings: { ...store.settings, notif: { ...defaultNotif(), ...over } } });
     expect(notifEnabled({ cat } as Pick<Notice, "cat">)).toBe(on);
-    store.settings.notif = defaultNotif();
+    replaceStore({ settings: { ...store.settings, notif: defaultNotif() } });
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe("widget values", () => {
     for (const id of ["wp-next", "wp-deadline", "wg-deadline", "wg-cats", "wg-running", "wg-row1"])
       expect(app[id]).toBeNull();
     for (const id of ["wg-deadline", "wg-cats", "wg-running", "wg-row1"]) expect(wv[id]).toMatch(/নেই$/);
-    store.area = null;
+    replaceStore({ area: null });
     expect(widgetTexts(widgetValues([]), false)["wg-area"]).toBeNull();
     expect(widgetTexts(widgetValues([]), true)["wg-area"]).toBe("📍 এলাকা সিলেক্ট করুন");
   });

@@ -11,8 +11,8 @@ import * as catalog from "../content/catalog";
 import { noticeCard, statusCard } from "../screens/cards";
 import { renderHome } from "../screens/home";
 import { mountTestPage } from "../screens/test-page";
-import { addInitStep, addRenderer } from "../shell/registry";
-import { store } from "../shell/store";
+import { addRenderer, contentChanged } from "../shell/registry";
+import { replaceStore } from "../shell/store";
 import { applyRemoteData, showUpdateToast } from "./apply";
 import { fetchJson } from "./fetch";
 import { MAX_CONTENT_BYTES, MAX_LIST_LENGTH } from "./limits";
@@ -117,7 +117,7 @@ function respond(body: string, status = 200): void {
 const host = document.createElement("div");
 
 beforeAll(() => {
-  store.area = DEFAULT_AREA;
+  replaceStore({ area: DEFAULT_AREA });
   document.body.append(host);
   mountTestPage();
   addRenderer("home", renderHome);
@@ -232,7 +232,7 @@ describe("refreshRemoteData", () => {
 
   it("runs the search again after a document is applied, and not after a refusal", async () => {
     const search = vi.fn();
-    addInitStep("search", search);
+    contentChanged.on(search);
     respond('{"notices":[]}');
     refreshRemoteData();
     await new Promise((r) => setTimeout(r, 20));
