@@ -1,5 +1,6 @@
 // The one record of user state and its owner: fields change only through the named functions
 // below, which write the store and announce the change; everyone else reads a read-only view.
+import { bnToEn } from "../content/dates";
 import { signal } from "./signal";
 
 export interface Area {
@@ -179,14 +180,11 @@ function readRemind(v: unknown): Record<string, true> {
   return out;
 }
 
-const BN_DIGITS = "০১২৩৪৫৬৭৮৯";
-
 /** An age stored as a number or as text in Latin or Bengali digits ("70", "৭০", "6.5"): its whole years. */
 export function readStoredAge(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
   if (!isStr(v)) return Number.NaN;
-  const latin = v.replace(/[০-৯]/g, (d) => String(BN_DIGITS.indexOf(d)));
-  const m = /^\s*([+-]?\d+)(\.\d*)?\s*$/.exec(latin);
+  const m = /^\s*([+-]?\d+)(\.\d*)?\s*$/.exec(bnToEn(v));
   return m ? Number.parseInt(m[1] ?? "", 10) : Number.NaN;
 }
 
