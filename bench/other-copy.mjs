@@ -115,28 +115,34 @@ for (const [key, value] of CASES) {
     `  ${key.padEnd(13)}   ${ms1(median(js))} ${ms1(pct(js, 0.98))} |         ${ms1(median(handler))} ${ms1(p98h)} |     ${ms1(median(paint))} ${ms1(pct(paint, 0.98))} | ${verdict(p98h <= BUDGET_MS)} ${BUDGET_MS} ms`,
   );
 }
-// The same save toggled in the reader itself, for comparison: every toggle of the notice is turned
-// by the end of the click's handler (the same frame).
-{
+// The same changes made in the reader itself, for comparison: a save toggle (every toggle of the
+// notice is turned by the end of the click's handler, the same frame) and the theme switch.
+for (const [label, selector] of [
+  ["save toggle", `#scr-home [data-save="${savedId}"]`],
+  ["theme switch", "#sw-theme"],
+]) {
   const t = [];
   let allTurned = true;
   for (let i = 0; i < RUNS + WARMUP; i++) {
-    const r = await reader.evaluate((id) => {
-      const b = document.querySelector(`#scr-home [data-save="${id}"]`);
-      const t0 = performance.now();
-      b.click();
-      const turned = [...document.querySelectorAll(`[data-save="${id}"]`)].every(
-        (e) => e.textContent === b.textContent,
-      );
-      void document.documentElement.offsetHeight;
-      return { t: performance.now() - t0, turned };
-    }, savedId);
+    const r = await reader.evaluate(
+      ([sel, id]) => {
+        const b = document.querySelector(sel);
+        const t0 = performance.now();
+        b.click();
+        const turned = [...document.querySelectorAll(`[data-save="${id}"]`)].every(
+          (e) => e.textContent === document.querySelector(`#scr-home [data-save="${id}"]`).textContent,
+        );
+        void document.documentElement.offsetHeight;
+        return { t: performance.now() - t0, turned };
+      },
+      [selector, savedId],
+    );
     if (i < WARMUP) continue;
     t.push(r.t);
     allTurned &&= r.turned;
   }
   console.log(
-    `  local save toggle, click handler + layout: median ${ms1(median(t))}, p98 ${ms1(pct(t, 0.98))}; every toggle turned in the handler: ${allTurned}`,
+    `  local ${label.padEnd(12)}, click handler + layout: median ${ms1(median(t))}, p98 ${ms1(pct(t, 0.98))}${label === "save toggle" ? `; every toggle turned in the handler: ${allTurned}` : ""}`,
   );
 }
 // The values the reader ended with are the writer's: nothing was written back over them.

@@ -188,10 +188,18 @@ export function messageCard(text: string): TemplateResult {
 const afterRefresh = signal();
 export const onToggleRefresh = afterRefresh.on;
 
+// Only a toggle whose state changed is written: the others would be laid out again for nothing.
 function setToggle(el: HTMLElement, on: boolean, onText: string, offText: string): void {
+  const text = on ? onText : offText;
+  if (
+    el.textContent === text &&
+    el.getAttribute("aria-pressed") === String(on) &&
+    el.classList.contains("on") === on
+  )
+    return;
   el.classList.toggle("on", on);
   el.setAttribute("aria-pressed", String(on));
-  el.textContent = on ? onText : offText;
+  el.textContent = text;
 }
 
 export function refreshSaveButtons(): void {
