@@ -115,6 +115,12 @@ for (const [key, value] of CASES) {
     `  ${key.padEnd(13)}   ${ms1(median(js))} ${ms1(pct(js, 0.98))} |         ${ms1(median(handler))} ${ms1(p98h)} |     ${ms1(median(paint))} ${ms1(pct(paint, 0.98))} | ${verdict(p98h <= BUDGET_MS)} ${BUDGET_MS} ms`,
   );
 }
+// The values the reader ended with are the writer's: nothing was written back over them.
+const check = await reader.evaluate(() => ({
+  theme: document.documentElement.getAttribute("data-theme"),
+  members: document.querySelectorAll("#family-list .fam-card").length,
+}));
+console.log(`reader at the end: theme ${check.theme}, ${check.members} members listed`);
 // The same changes made in the reader itself, for comparison: a save toggle (every toggle of the
 // notice is turned by the end of the click's handler, the same frame) and the theme switch.
 for (const [label, selector] of [
@@ -145,12 +151,6 @@ for (const [label, selector] of [
     `  local ${label.padEnd(12)}, click handler + layout: median ${ms1(median(t))}, p98 ${ms1(pct(t, 0.98))}${label === "save toggle" ? `; every toggle turned in the handler: ${allTurned}` : ""}`,
   );
 }
-// The values the reader ended with are the writer's: nothing was written back over them.
-const check = await reader.evaluate(() => ({
-  theme: document.documentElement.getAttribute("data-theme"),
-  members: document.querySelectorAll("#family-list .fam-card").length,
-}));
-console.log(`reader at the end: theme ${check.theme}, ${check.members} members listed`);
 console.log(
   `load average after: ${loadavg()
     .map((x) => x.toFixed(2))
