@@ -1,5 +1,4 @@
 // Start-up: the interface stage and init, then the splash.
-import { startContentTimers } from "../content/countdown";
 import { wireAppearance } from "./appearance";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
 import {
@@ -13,6 +12,7 @@ import {
 import { listenClicks } from "./router";
 import { mountScreens } from "./screens";
 import { lsGet, lsSet, setContrast, setFont, setTheme, store } from "./store";
+import { startContentTimers } from "./timers";
 
 function migrateTheme(): void {
   if (lsGet("km_v13mig", false) === true) return;

@@ -1,15 +1,11 @@
 // The one record of user state and its owner: fields change only through the named functions
 // below, which write the store and announce the change; everyone else reads a read-only view.
+import type { Area } from "../content/area";
 import { bnToEn } from "../content/dates";
+import { hasOwn, readScopeAreaFrom } from "../content/records";
 import { signal } from "./signal";
 
-export interface Area {
-  division: string;
-  district: string;
-  upazila: string;
-  union: string;
-  ward: string;
-}
+export type { Area };
 
 export type FontSize = "s" | "m" | "l" | "xl";
 export const FONT_SIZES: readonly FontSize[] = ["s", "m", "l", "xl"];
@@ -263,9 +259,15 @@ const state: Store = loadStore();
 
 /** The store, for reading; change it only through the functions below. */
 export const store: ReadonlyStore = state;
+readScopeAreaFrom(() => store.area);
 
 /** Announced after any field changed, here or by another copy of the app, with the field's name. */
 export const storeChanged = signal<[field: StoreField]>();
+
+export const isSaved = (id: unknown): boolean => typeof id === "string" && store.saved.includes(id);
+
+export const isRemind = (id: unknown): boolean =>
+  typeof id === "string" && hasOwn(store.remind, id) && store.remind[id] === true;
 
 // Family default write: a fresh install gets an empty list under its key at once.
 if (!Array.isArray(lsGet("km_family", null))) lsSet("km_family", state.family);

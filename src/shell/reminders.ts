@@ -3,9 +3,10 @@
 // preference switches and the content's current dates. Without the plugin a moment that falls
 // due while the app is open is shown in the notification centre instead.
 import { DATA_NOTICES } from "../content/catalog";
-import { fmtDT, parseDateTime, statusOf } from "../content/dates";
-import { isRemind, txt } from "../content/records";
+import { fmtDT, parseDateTime } from "../content/dates";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 import {
   cancelLocalNotes,
   hasLocalNotes,
@@ -13,10 +14,10 @@ import {
   onLocalNoteTap,
   onShellReady,
   scheduleLocalNotes,
-} from "../shell/host";
-import { contentChanged, routeHandler } from "../shell/registry";
-import { signal } from "../shell/signal";
-import { lsGet, lsSet, type NotifPrefs, store, storeChanged } from "../shell/store";
+} from "./host";
+import { contentChanged, routeHandler } from "./registry";
+import { signal } from "./signal";
+import { isRemind, lsGet, lsSet, type NotifPrefs, store, storeChanged } from "./store";
 
 export type MomentKind = "rem3" | "rem1" | "rem0" | "start";
 export interface Moment {
