@@ -78,14 +78,17 @@ describe("seen count and badge", () => {
   });
 
   it.each([
-    [5, 3, "২"],
-    [5, 5, null],
-    [4, 5, null],
-    [6, 5, "১"],
-    [12, 0, "১২"],
-    [0, 0, null],
-  ])("%d items, %d seen → %s", (c, m, t) => {
-    expect(badgeText(c, m)).toBe(t);
+    [5, 3, 0, "২"],
+    [5, 5, 0, null],
+    [4, 5, 0, null],
+    [6, 5, 0, "১"],
+    [12, 0, 0, "১২"],
+    [0, 0, 0, null],
+    // A reminder due since the centre was opened counts, even when the list grew no longer.
+    [4, 5, 1, "১"],
+    [5, 3, 2, "৪"],
+  ])("%d items, %d seen, %d reminders unseen → %s", (c, m, r, t) => {
+    expect(badgeText(c, m, r)).toBe(t);
   });
 });
 
