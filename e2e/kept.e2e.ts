@@ -163,6 +163,28 @@ test.describe("a save the phone refused is not shown as saved", () => {
     });
   }
 
+  test("a removal the phone refused leaves the member listed, and says so", async ({ page }) => {
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === "km_family" && (window as { refuseFamily?: boolean }).refuseFamily)
+          throw new DOMException("full", "QuotaExceededError");
+        return set.call(this, k, v);
+      };
+    });
+    await startApp(page, {
+      storage: { ...withArea, km_family: JSON.stringify([{ name: "রহিম", rel: "বাবা", age: 70 }]) },
+    });
+    // The phone fills up after start-up.
+    await page.evaluate(() => {
+      (window as { refuseFamily?: boolean }).refuseFamily = true;
+    });
+    await tapRoute(page, "data-go", "profile");
+    await page.getByRole("button", { name: "সদস্য সরান" }).click();
+    await expect(page.locator("#fam-msg")).toHaveText(UNSAVED);
+    await expect(page.locator("#family-list .fam-name")).toHaveText(["রহিম (বাবা)"]);
+  });
+
   test("a refused problem-report key does not mark a missing-notice report that was kept", async ({
     page,
   }) => {

@@ -65,7 +65,7 @@ export function renderFamily(): void {
 }
 
 function removeMember(i: number): void {
-  removeFamilyMember(i);
+  if (i >= 0 && i < store.family.length && !removeFamilyMember(i)) setMsg(UNSAVED, false);
 }
 
 function setMsg(text: string, ok: boolean): void {

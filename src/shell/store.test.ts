@@ -282,6 +282,13 @@ describe("the store's owner", () => {
     },
   );
 
+  it("a removal the phone refused is undone: the member would come back after a restart", () => {
+    addFamilyMember(member("ক"));
+    refuse(["km_family"], "full");
+    expect(removeFamilyMember(0)).toBe(false);
+    expect(store.family.map((m) => m.name)).toEqual(["ক"]);
+  });
+
   it("each report list is judged by its own key", () => {
     refuse(["km_bugreports"], "full");
     expect(addReport({ what: "ক", union: "খ", where: "", detail: "", when: "t" })).toBe(true);

@@ -361,11 +361,13 @@ export function addFamilyMember(m: FamilyMember): boolean {
   return commit("family", [...state.family, entry], { added: entry });
 }
 
+/** Removes the member at position i; undone when not kept, so it does not come back after a restart. */
 export function removeFamilyMember(i: number): boolean {
   if (!Number.isInteger(i) || i < 0 || i >= state.family.length) return false;
   return commit(
     "family",
     state.family.filter((_, k) => k !== i),
+    { undo: true },
   );
 }
 
