@@ -57,7 +57,7 @@ export function notifNewCount(): number {
 
 export const SEEN_KEY = "km_notif_seen";
 /** When the centre was last opened (epoch ms): a reminder due after that is unseen. */
-export const SEEN_AT_KEY = "km_notif_seen_at";
+const SEEN_AT_KEY = "km_notif_seen_at";
 
 /** A whole decimal number stored as text; anything else (or no storage) counts as 0. */
 function readWhole(key: string): number {

@@ -17,8 +17,6 @@ import {
   readSettings,
   removeFamilyMember,
   replaceStore,
-  STORE_FIELDS,
-  STORE_KEYS,
   type StoreField,
   setArea,
   setContrast,
@@ -27,7 +25,6 @@ import {
   setTheme,
   store,
   storeChanged,
-  takeOtherCopyWrite,
 } from "./store";
 
 beforeEach(() => {
@@ -183,6 +180,20 @@ function announced(): StoreField[] {
 }
 
 const member = (name: string): FamilyMember => ({ name, rel: "মা", age: 40 });
+const KEYS: Record<StoreField, string> = {
+  area: "km_area",
+  saved: "km_saved",
+  remind: "km_remind",
+  settings: "km_settings",
+  family: "km_family",
+  reports: "km_reports",
+  bugreports: "km_bugreports",
+};
+
+/** What another copy of the app writing under `key` looks like to this one. */
+const otherCopyWrites = (key: string | null, newValue: string | null): void => {
+  window.dispatchEvent(new StorageEvent("storage", { key, newValue }));
+};
 
 describe("the store's owner", () => {
   beforeEach(() => {
@@ -227,7 +238,7 @@ describe("the store's owner", () => {
       expect(change()).toBe(true);
       expect(read()).toEqual(want);
       expect(seen).toEqual([field]);
-      expect(JSON.parse(localStorage.getItem(STORE_KEYS[field]) ?? "null")).toEqual(
+      expect(JSON.parse(localStorage.getItem(KEYS[field]) ?? "null")).toEqual(
         JSON.parse(JSON.stringify(store[field])),
       );
     },
@@ -306,7 +317,7 @@ describe("the store's owner", () => {
     spyStorage("setItem", deny);
     expect(setFont("l")).toBe(false);
     expect(store.settings.font).toBe("l");
-    expect(persist()).toEqual(Object.fromEntries(STORE_FIELDS.map((f) => [f, false])));
+    expect(persist()).toEqual(Object.fromEntries(Object.keys(KEYS).map((f) => [f, false])));
   });
 });
 
@@ -328,7 +339,7 @@ describe("another copy's writes", () => {
   ] as const)("%s changes nothing", (_, key, value) => {
     const before = JSON.stringify(store);
     const seen = announced();
-    expect(takeOtherCopyWrite(key, value)).toBe(false);
+    otherCopyWrites(key, value);
     expect(JSON.stringify(store)).toBe(before);
     expect(seen).toEqual([]);
   });
@@ -338,7 +349,7 @@ describe("another copy's writes", () => {
     const set = vi.spyOn(localStorage, "setItem");
     spies.push(set);
     const theirs = JSON.stringify([member("ক"), { name: "খ", rel: "বাবা", age: "70" }]);
-    expect(takeOtherCopyWrite("km_family", theirs)).toBe(true);
+    otherCopyWrites("km_family", theirs);
     expect(store.family.map((m) => [m.name, m.age])).toEqual([
       ["ক", 40],
       ["খ", 70],
@@ -350,9 +361,8 @@ describe("another copy's writes", () => {
     expect((JSON.parse(localStorage.getItem("km_family") ?? "[]") as unknown[]).length).toBe(2);
   });
 
-  it("the storage event of the page is where those writes come in", () => {
-    const theirs = JSON.stringify({ ...defaultSettings(), theme: "dark" });
-    window.dispatchEvent(new StorageEvent("storage", { key: "km_settings", newValue: theirs }));
+  it("another copy's settings are taken too", () => {
+    otherCopyWrites("km_settings", JSON.stringify({ ...defaultSettings(), theme: "dark" }));
     expect(store.settings.theme).toBe("dark");
   });
 });

@@ -63,7 +63,7 @@ export interface Store {
 }
 
 export type StoreField = keyof Store;
-export const STORE_FIELDS: readonly StoreField[] = [
+const STORE_FIELDS: readonly StoreField[] = [
   "area",
   "saved",
   "remind",
@@ -73,7 +73,7 @@ export const STORE_FIELDS: readonly StoreField[] = [
   "bugreports",
 ];
 /** The storage key of each field. */
-export const STORE_KEYS: Readonly<Record<StoreField, string>> = {
+const STORE_KEYS: Readonly<Record<StoreField, string>> = {
   area: "km_area",
   saved: "km_saved",
   remind: "km_remind",
@@ -177,7 +177,7 @@ function readRemind(v: unknown): Record<string, true> {
 }
 
 /** An age stored as a number or as text in Latin or Bengali digits ("70", "৭০", "6.5"): its whole years. */
-export function readStoredAge(v: unknown): number {
+function readStoredAge(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
   if (!isStr(v)) return Number.NaN;
   const m = /^\s*([+-]?\d+)(\.\d*)?\s*$/.exec(bnToEn(v));
@@ -410,7 +410,7 @@ function fits(field: StoreField, v: unknown): boolean {
  * is not ours, a value that does not parse or is of another shape, changes nothing. True when the
  * store changed.
  */
-export function takeOtherCopyWrite(key: string | null, value: string | null): boolean {
+function takeOtherCopyWrite(key: string | null, value: string | null): boolean {
   if (key === null || value === null) return false;
   const field = FIELD_OF_KEY.get(key);
   if (!field) return false;
