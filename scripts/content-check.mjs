@@ -58,6 +58,9 @@ const problems = isVersionDoc
   ? versionProblems(doc)
   : [...sizeProblems(doc), ...tools.checkContentDocument(doc)];
 for (const p of problems) console.log(`${p.path || "(document)"}: ${p.message}`);
+// Warnings: the document works, but a screen reads oddly. They do not change the exit status.
+const warnings = isVersionDoc ? [] : tools.labelEchoes(doc);
+for (const w of warnings) console.log(`warning: ${w.path}: ${w.message}`);
 if (problems.length > 0) {
   console.log(`\n${name}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
   process.exit(1);
@@ -69,4 +72,7 @@ if (isVersionDoc) {
   process.exit(0);
 }
 const count = (v) => (Array.isArray(v) ? v.length : 0);
-console.log(`OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems`);
+const warned = warnings.length ? `, ${warnings.length} warning${warnings.length === 1 ? "" : "s"}` : "";
+console.log(
+  `OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems${warned}`,
+);

@@ -159,6 +159,8 @@ export const ROUTES = [
   "gotag",
   "service",
   "tool",
+  "chat",
+  "voice",
   "go",
   "chip",
 ] as const;
