@@ -15,6 +15,9 @@ const WARMUP = 3;
 const RATE = 6;
 const BUDGET_MS = 16;
 
+/** @typedef {{ t0: number, js: number, handler: number, paint: number }} Run */
+/** @typedef {Window & { kmOther: Run[] }} BenchWindow */
+
 const { server, url, browser } = await setUp({ defaultPort: 4191, host: "localhost" });
 
 const { context, page: reader } = await openPage(browser, url, {
@@ -23,10 +26,11 @@ const { context, page: reader } = await openPage(browser, url, {
     await page.route(/data\.json|app-version\.json/, (r) => r.abort());
     // Registered before the app's own listener, so it runs first: the start of each event.
     await page.addInitScript(() => {
-      const w = window;
+      const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
       w.kmOther = [];
       addEventListener("storage", () => {
         const t0 = performance.now();
+        /** @type {Run} */
         const run = { t0, js: Number.NaN, handler: Number.NaN, paint: Number.NaN };
         w.kmOther.push(run);
         requestAnimationFrame(() => {
@@ -43,7 +47,8 @@ const { context, page: reader } = await openPage(browser, url, {
 // Registered after the app's listener: runs once the app has taken the write.
 await reader.evaluate(() => {
   addEventListener("storage", () => {
-    const run = window.kmOther.at(-1);
+    const list = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).kmOther;
+    const run = list[list.length - 1];
     if (!run) return;
     run.js = performance.now() - run.t0;
     void document.documentElement.offsetHeight;
@@ -60,9 +65,10 @@ await writer.waitForFunction(() => document.documentElement.hasAttribute("data-r
 
 // The reader is the page in front, as the copy the user looks at; a page behind paints rarely.
 await reader.bringToFront();
-const savedId = await reader.locator("#scr-home [data-save]").first().getAttribute("data-save");
-const member = (i) => ({ name: `সদস্য ${i}`, rel: "মা", age: 30 + (i % 50) });
-const settings = (dark) => ({
+const savedId = (await reader.locator("#scr-home [data-save]").first().getAttribute("data-save")) ?? "";
+if (!savedId) throw new Error("home shows no notice card");
+const member = (/** @type {number} */ i) => ({ name: `সদস্য ${i}`, rel: "মা", age: 30 + (i % 50) });
+const settings = (/** @type {boolean} */ dark) => ({
   theme: dark ? "dark" : "light",
   contrast: false,
   font: "m",
@@ -78,6 +84,7 @@ const settings = (dark) => ({
     quiet: true,
   },
 });
+/** @type {Array<[string, (i: number) => unknown]>} */
 const CASES = [
   ["km_family", (i) => Array.from({ length: 3 + (i % 2) }, (_, k) => member(k))],
   ["km_saved", (i) => (i % 2 === 0 ? [savedId] : [])],
@@ -98,13 +105,25 @@ for (const [key, value] of CASES) {
   const handler = [];
   const paint = [];
   for (let i = 0; i < RUNS + WARMUP; i++) {
-    const before = await reader.evaluate(() => window.kmOther.length);
-    await writer.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(value(i))]);
+    const before = await reader.evaluate(
+      () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).kmOther.length,
+    );
+    await writer.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      /** @type {[string, string]} */ ([key, JSON.stringify(value(i))]),
+    );
     await reader.waitForFunction(
-      (n) => window.kmOther.length > n && !Number.isNaN(window.kmOther[n].paint),
+      (n) =>
+        !Number.isNaN(
+          /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).kmOther[n]?.paint ?? Number.NaN,
+        ),
       before,
     );
-    const run = await reader.evaluate((n) => window.kmOther[n], before);
+    const run = await reader.evaluate(
+      (n) => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).kmOther[n],
+      before,
+    );
+    if (!run) throw new Error("no storage event arrived");
     if (i < WARMUP) continue;
     js.push(run.js);
     handler.push(run.handler);
@@ -123,25 +142,28 @@ const check = await reader.evaluate(() => ({
 console.log(`reader at the end: theme ${check.theme}, ${check.members} members listed`);
 // The same changes made in the reader itself, for comparison: a save toggle (every toggle of the
 // notice is turned by the end of the click's handler, the same frame) and the theme switch.
-for (const [label, selector] of [
+/** @type {Array<[string, string]>} */
+const LOCAL = [
   ["save toggle", `#scr-home [data-save="${savedId}"]`],
   ["theme switch", "#sw-theme"],
-]) {
+];
+for (const [label, selector] of LOCAL) {
   const t = [];
   let allTurned = true;
   for (let i = 0; i < RUNS + WARMUP; i++) {
     const r = await reader.evaluate(
       ([sel, id]) => {
-        const b = document.querySelector(sel);
+        const b = /** @type {HTMLElement} */ (document.querySelector(sel));
         const t0 = performance.now();
         b.click();
+        const home = document.querySelector(`#scr-home [data-save="${id}"]`)?.textContent;
         const turned = [...document.querySelectorAll(`[data-save="${id}"]`)].every(
-          (e) => e.textContent === document.querySelector(`#scr-home [data-save="${id}"]`).textContent,
+          (e) => e.textContent === home,
         );
         void document.documentElement.offsetHeight;
         return { t: performance.now() - t0, turned };
       },
-      [selector, savedId],
+      /** @type {[string, string]} */ ([selector, savedId]),
     );
     if (i < WARMUP) continue;
     t.push(r.t);
