@@ -2,6 +2,7 @@
 // calls with their own shapes (docs/android-shell.md). In a plain browser and in the installed
 // page none of this is present, and every function here falls back on the web platform.
 import type { Plugins, WidgetTexts } from "./capacitor";
+import { signal } from "./signal";
 import { showToast } from "./toast";
 
 export type { WidgetTexts };
@@ -202,22 +203,20 @@ export interface LocalNote {
 }
 
 let phoneNotes = false;
-const readyListeners = new Set<() => void>();
+const shellChanged = signal();
 
 /** Runs `fn` whenever what the shell can do for reminders has changed. */
 export function onShellReady(fn: () => void): void {
-  readyListeners.add(fn);
+  shellChanged.on(fn);
 }
 
 /** notes.ts reports whether the phone now takes the reminders (allowed, or no longer). */
 export function setPhoneNotes(on: boolean): void {
   phoneNotes = on;
-  for (const fn of readyListeners) {
-    try {
-      fn();
-    } catch {
-      // One listener's fault does not stop the others.
-    }
+  try {
+    shellChanged.emit();
+  } catch {
+    // A listener's fault stays in the page.
   }
 }
 

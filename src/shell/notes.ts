@@ -2,6 +2,7 @@
 // once; the schedule in the plugin's own shape; taps. Loaded only inside the shell.
 import type { LocalNotificationSchema } from "@capacitor/local-notifications";
 import { field, hasPlugin, type LocalNote, plugin, run, setPhoneNotes, settle } from "./host";
+import { signal } from "./signal";
 import { showToast } from "./toast";
 
 type Permission = "granted" | "denied" | "prompt" | "unknown";
@@ -113,7 +114,7 @@ export async function cancelLocalNotes(ids: number[]): Promise<boolean> {
 
 /** A notice id as the page writes them; anything else a tap carries is ignored. */
 const NOTICE_ID = /^[\w-]{1,64}$/;
-const tapHandlers = new Set<(noticeId: string) => void>();
+const noteTaps = signal<[noticeId: string]>();
 let tapsListened = false;
 
 async function listenTaps(): Promise<void> {
@@ -124,12 +125,10 @@ async function listenTaps(): Promise<void> {
     p?.addListener("localNotificationActionPerformed", (a: unknown) => {
       const id = field(field(field(a, "notification"), "extra"), "noticeId");
       if (typeof id !== "string" || !NOTICE_ID.test(id)) return;
-      for (const fn of tapHandlers) {
-        try {
-          fn(id);
-        } catch {
-          // One handler's failure does not stop the others.
-        }
+      try {
+        noteTaps.emit(id);
+      } catch {
+        // A handler's failure stays in the page.
       }
     }),
   );
@@ -138,6 +137,6 @@ async function listenTaps(): Promise<void> {
 
 /** Calls `fn` with the notice id of every notification the user taps. */
 export function onLocalNoteTap(fn: (noticeId: string) => void): void {
-  tapHandlers.add(fn);
+  noteTaps.on(fn);
   void listenTaps();
 }
