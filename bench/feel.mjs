@@ -21,6 +21,7 @@ import {
   median,
   openPage,
   opt,
+  pct,
   readText,
   setUp,
   verdict,
@@ -28,10 +29,14 @@ import {
 } from "./lib.mjs";
 import { figure, load, probe, take } from "./paint.mjs";
 
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {{ felt: number[]; timing: number[] }} Row */
+
 const TAPS = opt("--taps", 20);
 const RUNS = Math.max(40, opt("--runs", 40));
 const onlyAt = args.indexOf("--only");
 const ONLY = onlyAt >= 0 ? (args[onlyAt + 1] ?? "").split(",") : null;
+/** @param {string} name */
 const wanted = (name) => !ONLY || ONLY.includes(name);
 const HOST_DOC = readText("content-host/data.json");
 
@@ -42,6 +47,7 @@ const { server, url: base, browser } = await setUp({ defaultPort: 4191 });
  * the first visible element the selector finds. The welcome slides are left out: only a first
  * start shows them.
  */
+/** @type {Record<string, [from: string | null, selector: string]>} */
 const PLAN = {
   home: [null, ".bottom-nav [data-go=home]"],
   union: [null, ".bottom-nav [data-go=union]"],
@@ -76,10 +82,12 @@ const pickAt = args.indexOf("--screens");
 const SCREENS =
   pickAt >= 0 ? (args[pickAt + 1] ?? "").split(",").filter((id) => id in PLAN) : Object.keys(PLAN);
 
+/** @param {Page} page */
 const shownId = (page) =>
   page.evaluate(() => document.querySelector(".screen:not([hidden])")?.getAttribute("data-screen") ?? "");
 
 /** Taps the first visible match of `selector` and waits for screen `id` to show. */
+/** @param {Page} page @param {string} selector @param {string} id */
 async function tap(page, selector, id) {
   const el = page.locator(selector).locator("visible=true").first();
   await el.scrollIntoViewIfNeeded();
@@ -90,8 +98,9 @@ async function tap(page, selector, id) {
 }
 
 /** Reaches screen `id` by taps, its way in first; every tap is one sample of the screen it shows. */
+/** @param {Page} page @param {string} id @returns {Promise<void>} */
 async function go(page, id, depth = 0) {
-  const [from, selector] = PLAN[id];
+  const [from, selector] = PLAN[id] ?? [null, ""];
   if (from && (await shownId(page)) !== from) await go(page, from, depth + 1);
   // The area form has no bottom navigation: their header's back goes on.
   if (!(await page.locator(selector).locator("visible=true").count()) && depth < 3) {
@@ -105,11 +114,15 @@ async function go(page, id, depth = 0) {
   await tap(page, selector, id);
 }
 
+/**
+ * @param {number} rate
+ * @param {{ setup?: ((page: Page) => unknown) | undefined; ready?: null }} [extra]
+ */
 const opts = (rate, extra = {}) => ({
   rate,
   loadRate: 1,
-  context: { serviceWorkers: "block", timezoneId: "Asia/Dhaka" },
-  setup: async (page) => {
+  context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
+  setup: async (/** @type {Page} */ page) => {
     await page.addInitScript(probe);
     // The start-up refresh must not swap the catalogue in the middle of a run.
     await page.route(/content-host\/|data\.json|app-version\.json/, (r) =>
@@ -121,6 +134,11 @@ const opts = (rate, extra = {}) => ({
 });
 
 /** Every screen once, in PLAN's order, and the clicks' figures by screen. */
+/**
+ * @param {Page} page
+ * @param {Record<string, Row> | null} byScreen
+ * @param {Record<string, string> | null} snaps
+ */
 async function round(page, byScreen, snaps) {
   for (const id of SCREENS) {
     await take(page);
@@ -141,12 +159,13 @@ async function round(page, byScreen, snaps) {
 }
 
 /** The page as it is, every screen holding the markup the app drew for it, and no script. */
+/** @param {Record<string, string>} snaps */
 function staticCopy(snaps) {
   const doc = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
   for (const s of doc.querySelectorAll("script")) s.remove();
   for (const s of doc.querySelectorAll(".screen")) {
     const id = s.getAttribute("data-screen") ?? "";
-    if (id in snaps) s.innerHTML = snaps[id];
+    if (id in snaps) s.innerHTML = snaps[id] ?? "";
     s.toggleAttribute("hidden", id !== "home");
   }
   return `<!doctype html>${doc.outerHTML}`;
@@ -165,7 +184,9 @@ function staticTaps() {
   });
 }
 
+/** @type {string[]} */
 const lines = [];
+/** @param {string} s */
 const say = (s) => {
   lines.push(s);
   console.log(s);
@@ -174,11 +195,14 @@ say(`(before the runs: ${load()})`);
 
 // ---- every screen ----------------------------------------------------------------------------
 if (wanted("screens")) {
+  /** @type {Record<string, Record<string, Row>>} */
   const result = {};
+  /** @type {Record<string, string>} */
   let snaps = {};
   for (const rate of [4, 6]) {
     const { context, page } = await openPage(browser, base, opts(rate));
     await page.waitForTimeout(1500);
+    /** @type {Record<string, Row>} */
     const byScreen = {};
     // One round unmeasured: every screen's module fetched and its first build done.
     await round(page, null, rate === 6 ? snaps : null);
@@ -200,6 +224,7 @@ if (wanted("screens")) {
       await copy.page.evaluate(staticTaps);
       await copy.page.waitForTimeout(1000);
       await copy.throttle(6);
+      /** @type {Record<string, Row>} */
       const stat = {};
       await round(copy.page, null, null);
       for (let i = 0; i < TAPS; i++) await round(copy.page, stat, null);
@@ -213,17 +238,19 @@ if (wanted("screens")) {
   say(
     `  screen       | app 4x felt               | app 6x felt               | static 6x felt            | 6x ÷ static | app 4x Event Timing`,
   );
+  /** @type {{ a4: number[]; a6: number[]; s6: number[] }} */
   const all = { a4: [], a6: [], s6: [] };
-  for (const id of Object.keys(result["app 4x"])) {
-    const a4 = result["app 4x"][id] ?? { felt: [], timing: [] };
-    const a6 = result["app 6x"][id] ?? { felt: [], timing: [] };
-    const s6 = result["static 6x"][id] ?? { felt: [], timing: [] };
+  /** @type {Row} */
+  const none = { felt: [], timing: [] };
+  for (const id of Object.keys(result["app 4x"] ?? {})) {
+    const a4 = result["app 4x"]?.[id] ?? none;
+    const a6 = result["app 6x"]?.[id] ?? none;
+    const s6 = result["static 6x"]?.[id] ?? none;
     all.a4.push(...a4.felt);
     all.a6.push(...a6.felt);
     all.s6.push(...s6.felt);
     const ratio = a6.felt.length && s6.felt.length ? median(a6.felt) / median(s6.felt) : Number.NaN;
-    const p98ok =
-      a4.felt.length && [...a4.felt].sort((x, y) => x - y)[Math.ceil(0.98 * a4.felt.length) - 1] <= 100;
+    const p98ok = a4.felt.length > 0 && pct(a4.felt, 0.98) <= 100;
     say(
       `  ${id.padEnd(12)} | ${figure(a4.felt).padEnd(25)} | ${figure(a6.felt).padEnd(25)} | ${figure(s6.felt).padEnd(25)} | ${ratio.toFixed(2).padStart(5)} ${verdict(ratio <= 1.2)} | ${figure(a4.timing)} ${verdict(!!p98ok)}`,
     );
@@ -267,7 +294,8 @@ if (wanted("card")) {
 
 // ---- search keystroke --------------------------------------------------------------------------
 /** N notices cloned from the shipped ones with fresh ids; every fourth a district job of the area. */
-const clones = (count) => (shipped) =>
+/** @param {number} count */
+const clones = (count) => (/** @type {any[]} */ shipped) =>
   Array.from({ length: count }, (_, i) => {
     const b = shipped[i % shipped.length];
     const n = { ...b, id: `x${i + 1}`, title: `${b.title} (${i + 1})` };
@@ -277,10 +305,10 @@ const clones = (count) => (shipped) =>
 if (wanted("search")) {
   say(`\nSearch keystroke → results drawn, 4x (ms: median  p98  (samples); budget p98 50, 3,400: 100)`);
   const WORDS = ["ভাতা", "BOESL", "চাকরি", "টিকা", "জামালপুর"];
-  for (const [count, label, budget] of [
+  for (const [count, label, budget] of /** @type {[number, string, number][]} */ ([
     [0, "shipped", 50],
     [3400, "3,400 notices", 100],
-  ]) {
+  ])) {
     const { context, page } = await openPage(
       browser,
       base,
@@ -339,7 +367,7 @@ if (wanted("chat")) {
   const felt = [];
   const sendTiming = [];
   for (let i = 0; i < RUNS + 3; i++) {
-    await page.fill("#chat-q", QUESTIONS[i % QUESTIONS.length]);
+    await page.fill("#chat-q", QUESTIONS[i % QUESTIONS.length] ?? "");
     await page.waitForTimeout(100);
     await take(page);
     // The answer is the second child the send adds; the frame after it is the one that shows it.
@@ -383,20 +411,20 @@ if (wanted("chat")) {
 // ---- refresh -----------------------------------------------------------------------------------
 if (wanted("refresh")) {
   // One character of one title changed: the document differs in a byte, and home shows it.
-  const changed = (i) =>
+  const changed = (/** @type {number} */ i) =>
     HOST_DOC.replace(/"title": "([^"]*)"/, (_, t) => `"title": "${t}${i % 2 ? "।" : "॥"}"`);
   say(
     `\nRefreshed document through the app's fetch, 6x (ms: median  p98  (samples); budget 50 changed, 5 unchanged)`,
   );
-  for (const [label, body, budget] of [
+  for (const [label, body, budget] of /** @type {[string, (i: number) => string, number][]} */ ([
     ["unchanged", () => HOST_DOC, 5],
     ["one byte changed", changed, 50],
-  ]) {
+  ])) {
     let n = 0;
     const { context, page } = await openPage(browser, base, {
       rate: 6,
       loadRate: 1,
-      context: { serviceWorkers: "block", timezoneId: "Asia/Dhaka" },
+      context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
       setup: async (p) => {
         await p.addInitScript(probe);
         await p.route(/app-version\.json/, (r) => r.fulfill({ status: 404, body: "" }));

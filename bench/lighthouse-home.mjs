@@ -19,6 +19,7 @@ const flags = ["--headless=new", "--disable-gpu"];
 if (process.getuid?.() === 0) flags.push("--no-sandbox");
 
 /** Writes a returning user's storage into the running Chrome's profile for the app's origin. */
+/** @param {number} port */
 async function storeArea(port) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -38,12 +39,13 @@ async function storeArea(port) {
   }
 }
 
+/** @type {{ score: number; LCP: number; TBT: number; FCP: number }[]} */
 const rows = [];
 const tmp = mkdtempSync(join(root, "out", "lh-home-"));
 try {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await chromeLauncher.launch({
-      chromePath: findChromium() ?? undefined,
+      ...(findChromium() ? { chromePath: /** @type {string} */ (findChromium()) } : {}),
       chromeFlags: flags,
       userDataDir: mkdtempSync(join(tmp, "profile-")),
     });
@@ -82,6 +84,7 @@ try {
 }
 console.log(`\nhome with a stored area, median of ${RUNS} (Lighthouse 12 mobile, simulated), ${url}`);
 console.log(`  performance ${median(rows.map((r) => r.score))} (budget 95)`);
-for (const k of ["FCP", "LCP", "TBT"]) console.log(`  ${k} ${Math.round(median(rows.map((r) => r[k])))} ms`);
+for (const k of /** @type {const} */ (["FCP", "LCP", "TBT"]))
+  console.log(`  ${k} ${Math.round(median(rows.map((r) => r[k])))} ms`);
 console.log(`  ${load()}`);
 process.exit(0);

@@ -44,7 +44,11 @@ export function probe() {
   }
 }
 
-/** Empties what the page has recorded; gives what it held. */
+/**
+ * Empties what the page has recorded; gives what it held.
+ * @param {import("@playwright/test").Page} page
+ * @returns {Promise<{ felt: { type: string; ms: number }[]; timing: { name: string; ms: number }[] }>}
+ */
 export const take = (page) =>
   page.evaluate(() => {
     const f = /** @type {any} */ (window).kmFeel;
@@ -59,6 +63,7 @@ export const load = () =>
     .join(" / ")} (1/5/15 min)`;
 
 /** "median  p98  (n)" of a list of milliseconds; "—" when empty. */
+/** @param {number[]} xs */
 export function figure(xs) {
   if (!xs.length) return `${"—".padStart(7)}  ${"—".padStart(7)}  (0)`;
   return `${ms1(median(xs))}  ${ms1(pct(xs, 0.98))}  (${xs.length})`;

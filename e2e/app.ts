@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: start the app with a given storage and wait for init.
 import { readFileSync } from "node:fs";
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Response } from "@playwright/test";
 
 export interface Start {
   storage?: Record<string, string>;
@@ -73,6 +73,21 @@ export async function openSim(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+/** Waits for the simulator's app to have opened again (after a panel change or ⟳). */
+export async function simReopened(page: Page, change: () => Promise<void>): Promise<FrameLocator> {
+  const app = page.frameLocator("#sim-frame");
+  const loaded = page.waitForEvent("framenavigated", (f) => /\/index\.html\?android/.test(f.url()));
+  await change();
+  await loaded;
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+  return app;
+}
+
+/** Builds the simulated shell with or without one plugin; the app opens again. */
+export function simPlugin(page: Page, name: string, on: boolean): Promise<FrameLocator> {
+  return simReopened(page, () => page.locator(`#sim-has-${name}`).setChecked(on));
+}
+
 /** A hardware back press: one pop of the page history. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(
@@ -139,19 +154,17 @@ export async function expectNothingInjected(page: Page, where: string): Promise<
 }
 
 /**
- * A stand-in shell that records every outside address the app asks it to open. Call before the
+ * Records every outside address the app opens (in a plain browser: a new window). Call before the
  * page loads; the returned reader gives the addresses so far, in order.
  */
 export async function recordOutside(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
+    const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    w.KalmoraShell = {
-      openExternal: (u: string) => {
-        w.__opened.push(u);
-        return true;
-      },
-    };
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
@@ -172,4 +185,71 @@ export async function scrollThrough(page: Page, list: string): Promise<void> {
     await page.waitForTimeout(30);
   }
   throw new Error(`${list} was never built to its end`);
+}
+
+/** Where a user taps: the page, or the app inside the host simulator. */
+type Surface = Page | FrameLocator;
+
+const BOTTOM_BAR = new Set(["home", "union", "chakri", "saved", "more"]);
+
+/**
+ * Goes to a screen as a user on a phone does: its button in the bottom bar, else its tile on the
+ * "আরও" screen reached through the bar.
+ */
+export async function goTo(where: Surface, id: string): Promise<void> {
+  if (!BOTTOM_BAR.has(id)) {
+    await where.locator('#bottom-nav [data-go="more"]').click();
+    await expect(where.locator("#scr-more")).toBeVisible();
+  }
+  await where.locator(`${BOTTOM_BAR.has(id) ? "#bottom-nav" : "#body-more"} [data-go="${id}"]`).click();
+}
+
+/** Taps the control carrying `attr="value"` that the showing screen draws. */
+export async function tap(where: Surface, attr: string, value: string): Promise<void> {
+  await where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).first().click();
+}
+
+/**
+ * For checks over every screen: the user's way where the bar or the "আরও" screen has a button
+ * for it; the rest (the detail screens, the first-run screens) open from content or from the
+ * start only, so a routing tap stands in for them.
+ */
+export async function openScreen(page: Page, id: string): Promise<void> {
+  const control = BOTTOM_BAR.has(id) ? 1 : await page.locator(`#body-more [data-go="${id}"]`).count();
+  if (control > 0) await goTo(page, id);
+  else await tapRoute(page, "data-go", id);
+}
+
+/**
+ * Waits until the app has acted on a document it fetched: the answer's last byte, then the frame
+ * and the task that follow, in which the app reads, checks and draws it.
+ */
+export async function handled(page: Page, answer: Response): Promise<void> {
+  await answer.finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+/**
+ * The back press that leaves the app: run in a task after the call has answered, so that the page
+ * going away cannot cut the answer off.
+ */
+export async function leave(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => history.back(), 0);
+  });
+}
+
+/**
+ * For checks over every screen: a detail screen is opened by tapping `[attr, value]` on the list
+ * that `listOf` names for it; any other screen as `openScreen` does.
+ */
+export async function reach(
+  page: Page,
+  id: string,
+  [attr, value]: readonly [string, string],
+  listOf: Record<string, string>,
+): Promise<void> {
+  if (attr === "data-go") return openScreen(page, id);
+  await goTo(page, listOf[id] ?? "home");
+  await tap(page, attr, value);
 }

@@ -19,6 +19,7 @@ const ID = "virtual:builtin-content";
 export const ISLAND_ID = "builtin-content";
 export const PUBLISHED_ID = "builtin-published";
 
+/** @returns {Record<string, unknown>} */
 export function builtInDocument() {
   return Object.fromEntries(
     Object.entries(LISTS).map(([key, file]) => [key, JSON.parse(readFileSync(join(DATA, file), "utf8"))]),
@@ -51,7 +52,10 @@ export function publishedAsBuiltIn(builtIn, file = HOST_DOC) {
   };
 }
 
-/** @param {{ island: boolean }} opts island: read from the page's data block; else import the files. */
+/**
+ * @param {{ island: boolean }} opts island: read from the page's data block; else import the files.
+ * @returns {import("vite").Plugin}
+ */
 export function builtinContent({ island }) {
   return {
     name: "builtin-content",

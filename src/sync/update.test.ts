@@ -4,10 +4,18 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderHome } from "../screens/home";
 import { mountTestPage } from "../testing/page";
 import { APP_DOWNLOAD_URL } from "./config";
-import { applyVersionDoc, appUpdateDismissKey, readVersionDoc, removeAppUpdateUI } from "./update";
+import {
+  applyVersionDoc,
+  appUpdateDismissKey,
+  loadVersionRules,
+  readVersionDoc,
+  removeAppUpdateUI,
+} from "./update";
 
 const banner = () => document.getElementById("app-update-banner");
 const force = () => document.getElementById("app-update-force");
+
+beforeAll(() => loadVersionRules());
 
 describe("reading a version document", () => {
   it.each<[string, unknown]>([
@@ -60,7 +68,7 @@ describe("the banner and the forced screen", () => {
   it("puts the banner right after home's search bar, with the change log on one line", () => {
     applyVersionDoc({ latestVersionCode: 13, latestVersion: "1.12", changelog: ["এক", "দুই"] });
     expect(banner()?.previousElementSibling?.classList.contains("search-bar")).toBe(true);
-    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন 1.12 এসেছে");
+    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন ১.১২ এসেছে");
     expect(banner()?.querySelector("p")?.textContent).toBe("এক · দুই");
   });
 
