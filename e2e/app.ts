@@ -251,5 +251,16 @@ export async function reach(
 ): Promise<void> {
   if (attr === "data-go") return openScreen(page, id);
   await goTo(page, listOf[id] ?? "home");
+  // A card below the first view is built as a person scrolls down to it.
+  const target = page.locator(`.screen:not([hidden]) [${attr}="${value}"]`);
+  for (let i = 0; i < 400 && (await target.count()) === 0; i++) {
+    const more = await page.evaluate(() => {
+      const end = document.querySelector(".screen:not([hidden]) .chunk-end");
+      end?.scrollIntoView({ block: "end" });
+      return end !== null;
+    });
+    if (!more) break;
+    await page.waitForTimeout(30);
+  }
   await tap(page, attr, value);
 }
