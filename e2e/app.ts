@@ -206,7 +206,14 @@ export async function goTo(where: Surface, id: string): Promise<void> {
 
 /** Taps the control carrying `attr="value"` that the showing screen draws. */
 export async function tap(where: Surface, attr: string, value: string): Promise<void> {
-  await where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).first().click();
+  const target = where.locator(`.screen:not([hidden]) [${attr}="${value}"]`);
+  // A card below the first view is built as a person scrolls down to it.
+  const end = where.locator(".screen:not([hidden]) .chunk-end").first();
+  for (let i = 0; i < 400 && (await target.count()) === 0 && (await end.count()) > 0; i++) {
+    await end.scrollIntoViewIfNeeded();
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  await target.first().click();
 }
 
 /**
@@ -251,16 +258,5 @@ export async function reach(
 ): Promise<void> {
   if (attr === "data-go") return openScreen(page, id);
   await goTo(page, listOf[id] ?? "home");
-  // A card below the first view is built as a person scrolls down to it.
-  const target = page.locator(`.screen:not([hidden]) [${attr}="${value}"]`);
-  for (let i = 0; i < 400 && (await target.count()) === 0; i++) {
-    const more = await page.evaluate(() => {
-      const end = document.querySelector(".screen:not([hidden]) .chunk-end");
-      end?.scrollIntoView({ block: "end" });
-      return end !== null;
-    });
-    if (!more) break;
-    await page.waitForTimeout(30);
-  }
   await tap(page, attr, value);
 }
