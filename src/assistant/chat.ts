@@ -2,6 +2,7 @@
 // tools at their first press.
 import { html, render } from "lit-html";
 import { ICONMAP } from "../screens/pictures";
+import { handleRoutes } from "../shell/registry";
 import { listenIntoChat } from "./voice";
 
 type Answers = typeof import("./answers");
@@ -124,6 +125,11 @@ function onQuick(kind: string): void {
   );
 }
 
+/** The chat mic: what is heard is sent as a question. */
+export function chatMicTap(): void {
+  listenIntoChat({ addMsg, askChat });
+}
+
 function onSubmit(ev: Event): void {
   ev.preventDefault();
   sendChat();
@@ -136,7 +142,7 @@ function onKey(ev: KeyboardEvent): void {
 const panelView = () => html`<section class="chat-panel" id="chat-panel" role="dialog" aria-modal="true"
     aria-label="সহায়ক" tabindex="-1" hidden @keydown=${onKey}>
     <header class="chat-head">
-      <button type="button" class="chat-close" id="chat-close" aria-label="সহায়ক বন্ধ করুন" @click=${closeChat}>←</button>
+      <button type="button" class="chat-close" id="chat-close" aria-label="সহায়ক বন্ধ করুন" data-chat="close">←</button>
       <div class="chat-title">
         <h2>সহায়ক</h2>
         <p>বাংলায় জিজ্ঞেস করুন — ভাতা, ফি, কাগজ, যোগ্যতা (ডেমো উত্তর)</p>
@@ -148,16 +154,14 @@ const panelView = () => html`<section class="chat-panel" id="chat-panel" role="d
     </div>
     <div class="chat-quick" id="chat-quick">
       ${QUICK.map(
-        ([label, kind]) =>
-          html`<button type="button" class="chat-qbtn" data-kind=${kind} @click=${() => onQuick(kind)}>${label}</button>`,
+        ([label, kind]) => html`<button type="button" class="chat-qbtn" data-quick=${kind}>${label}</button>`,
       )}
     </div>
     <div class="chat-tool" id="chat-tool"></div>
     <form class="chat-input" id="chat-form" @submit=${onSubmit}>
       <input type="text" id="chat-q" class="field" placeholder="বাংলায় লিখুন… যেমন: বয়স্ক ভাতা" aria-label="প্রশ্ন"
         autocomplete="off" enterkeyhint="send" />
-      <button type="button" class="mic-btn chat-mic" id="chat-mic" aria-label="ভয়েসে বলুন"
-        @click=${() => listenIntoChat({ addMsg, askChat })}>🎙</button>
+      <button type="button" class="mic-btn chat-mic" id="chat-mic" aria-label="ভয়েসে বলুন" data-mic="chat">🎙</button>
       <button type="submit" class="btn btn-green chat-send" id="chat-send">পাঠান</button>
     </form>
   </section>`;
@@ -171,3 +175,5 @@ function mountPanel(): HTMLElement | null {
   byId("chat-fab")?.setAttribute("aria-controls", "chat-panel");
   return byId("chat-panel");
 }
+
+handleRoutes("chat", { quick: onQuick });

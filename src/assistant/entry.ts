@@ -1,10 +1,10 @@
 // What of the assistant and voice is on the start-up path: the floating button and the wiring.
 // The panel, the answer rules, the tools, voice input and read-aloud load when first used.
 import { html, render } from "lit-html";
-import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
+import { getCurrentNotice, onNoticeOpen, onRateChange } from "../screens/notice";
 import { ICONMAP } from "../screens/pictures";
 import { setBackOverlay } from "../shell/nav";
-import { onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import "./assistant.css";
 
 type Chat = typeof import("./chat");
@@ -48,31 +48,23 @@ const quietly = (p: Promise<unknown>): void => {
   p.catch(() => undefined);
 };
 
-function openChat(ev: Event): void {
-  const from = ev.currentTarget instanceof HTMLElement ? ev.currentTarget : null;
-  quietly(loadChat().then((m) => m.openChat(from)));
-}
-
 const fab = () => html`<button type="button" class="chat-fab" id="chat-fab" aria-label="সহায়ক খুলুন"
-    aria-haspopup="dialog" aria-expanded="false" @click=${openChat}>
+    aria-haspopup="dialog" aria-expanded="false" data-chat="open">
     <img src=${ICONMAP.assistant} alt="" width="32" height="32" /><span aria-hidden="true">সহায়ক</span>
   </button>`;
 
-function onClick(ev: MouseEvent): void {
-  const t = ev.target instanceof Element ? ev.target : null;
-  if (!t) return;
-  if (t.closest("#home-mic, #search-mic")) {
-    quietly(import("./voice").then((v) => v.searchMicTap()));
-    return;
-  }
-  const tts = t.closest("#tts-play, #tts-pause, #tts-install");
-  if (tts) quietly(loadRead().then((r) => r.onControl(tts.id)));
-}
-
-function onChange(ev: Event): void {
-  if (ev.target instanceof Element && ev.target.id === "tts-rate")
-    quietly(loadRead().then((r) => r.onSpeedChange()));
-}
+handleRoutes("assistant", {
+  chat: (v, el) => {
+    if (v === "open") quietly(loadChat().then((m) => m.openChat(el)));
+    else if (v === "close") chat?.closeChat();
+  },
+  mic: (v) => {
+    if (v === "search") quietly(import("./voice").then((m) => m.searchMicTap()));
+    else if (v === "chat") chat?.chatMicTap();
+  },
+  tts: (v) => quietly(loadRead().then((r) => r.onControl(v))),
+});
+onRateChange(() => quietly(loadRead().then((r) => r.onSpeedChange())));
 
 let wired = false;
 
@@ -87,8 +79,6 @@ onMount(() => {
   if (wired) return;
   wired = true;
   setBackOverlay({ isOpen: () => chat?.isChatOpen() ?? false, close: () => chat?.closeChat() });
-  document.addEventListener("click", onClick);
-  document.addEventListener("change", onChange);
   onNoticeOpen(() => {
     // A reading can only run once the module is there; loading it also asks for the voices early.
     if (read) read.noticeOpened();

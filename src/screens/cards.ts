@@ -18,7 +18,7 @@ import {
 } from "../content/records";
 import type { Notice, Source, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
-import { addRoute } from "../shell/registry";
+import { handleRoutes } from "../shell/registry";
 import { persist, store } from "../shell/store";
 import { cdStrip } from "../ui/countdown";
 import { picture } from "./pictures";
@@ -225,5 +225,4 @@ export function toggleRemind(id: string): void {
   for (const fn of remindHooks) fn();
 }
 
-addRoute("save", toggleSave);
-addRoute("remind", toggleRemind);
+handleRoutes("cards", { save: toggleSave, remind: toggleRemind });

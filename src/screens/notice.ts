@@ -8,7 +8,7 @@ import type { Notice, Source } from "../content/schema";
 import { liveText, stageOf, statusOf } from "../content/status";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
-import { addInitStep, addRoute, onMount } from "../shell/registry";
+import { addInitStep, handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
 import { cdStrip, liveLine } from "../ui/countdown";
@@ -28,6 +28,13 @@ export function getCurrentNotice(): Notice | null {
 /** Runs when a notice is opened, before the screen switches (reading aloud stops here). */
 export function onNoticeOpen(fn: (n: Notice) => void): void {
   openListeners.push(fn);
+}
+
+let rateChanged: () => void = () => undefined;
+
+/** The speed box's change; reading aloud, which owns it, loads apart from this screen. */
+export function onRateChange(fn: () => void): void {
+  rateChanged = fn;
 }
 
 export const STAGES = ["ঘোষণা", "আবেদন চলছে", "তালিকা প্রকাশ", "বিতরণ / পরীক্ষা", "শেষ"] as const;
@@ -79,8 +86,8 @@ function warnings(n: Notice): TemplateResult[] {
   return out;
 }
 
-function downloadPdf(ev: Event, ref: string): void {
-  ev.preventDefault();
+function downloadPdf(ref: string, ev?: Event): void {
+  ev?.preventDefault();
   showToast("PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলবে");
   startDownload(ref);
 }
@@ -91,8 +98,8 @@ function pdfCard(n: Notice): TemplateResult | typeof nothing {
   return html`<section class="card">
     <h3>২ · অফিসিয়াল PDF</h3>
     <p>অফিসিয়াল PDF — ${txt(firstSource(n)?.name)}। অ্যাপের ভিতরেই দেখুন বা ডাউনলোড করুন।</p>
-    <button type="button" class="btn btn-green btn-block" @click=${() => showPdf(ref)}>👁 অ্যাপেই PDF দেখুন</button>
-    <a class="btn btn-outline btn-block" href=${ref} download @click=${(e: Event) => downloadPdf(e, ref)}>⬇ PDF ডাউনলোড</a>
+    <button type="button" class="btn btn-green btn-block" data-pdfview=${ref}>👁 অ্যাপেই PDF দেখুন</button>
+    <a class="btn btn-outline btn-block" href=${ref} download data-pdfget=${ref}>⬇ PDF ডাউনলোড</a>
     <p class="muted">শুধু অফিসিয়াল সোর্সের PDF-ই এখানে দেখানো হয়।</p>
   </section>`;
 }
@@ -102,10 +109,10 @@ const SPEEDS = ["ধীরে", "স্বাভাবিক", "দ্রুত"
 function readAloudBar(message: string): TemplateResult {
   return html`<div class="tts" id="tts">
     <div class="tts-row">
-      <button type="button" class="btn btn-green" id="tts-play">🔊 শুনুন</button>
-      <button type="button" class="btn btn-outline" id="tts-pause">⏸ থামান</button>
+      <button type="button" class="btn btn-green" id="tts-play" data-tts="play">🔊 শুনুন</button>
+      <button type="button" class="btn btn-outline" id="tts-pause" data-tts="pause">⏸ থামান</button>
       <label class="tts-speed">গতি
-        <select id="tts-rate" class="field" aria-label="শোনার গতি">
+        <select id="tts-rate" class="field" aria-label="শোনার গতি" @change=${() => rateChanged()}>
           ${SPEEDS.map((s, i) => html`<option value=${i} ?selected=${i === 1}>${s}</option>`)}
         </select>
       </label>
@@ -152,8 +159,8 @@ export function noticeView(n: Notice | null): TemplateResult {
         <h3>১ · মূল নোটিশ — হুবহু যেমন এসেছে</h3>
         <div class="verbatim">${n ? originalText(n) : "কোনো নোটিশ খুললে এখানে মূল নোটিশ হুবহু দেখাবে।"}</div>
         <div class="btn-row">
-          <button type="button" class="tg tg-save" id="det-save" @click=${onDetailSave}>☆ সেভ করুন</button>
-          <button type="button" class="tg tg-remind" id="det-remind" @click=${onDetailRemind}>রিমাইন্ডার</button>
+          <button type="button" class="tg tg-save" id="det-save" data-detail="save">☆ সেভ করুন</button>
+          <button type="button" class="tg tg-remind" id="det-remind" data-detail="remind">রিমাইন্ডার</button>
           ${
             n
               ? html`<a class="tg tg-share" href=${waShareUrl(shareText(n))} target="_blank" rel="noopener noreferrer"
@@ -252,12 +259,10 @@ export function syncDetailButtons(): void {
   }
 }
 
-function onDetailSave(): void {
-  if (currentNotice) toggleSave(currentNotice.id);
-}
-
-function onDetailRemind(): void {
-  if (currentNotice) toggleRemind(currentNotice.id);
+function onDetailToggle(which: string): void {
+  if (!currentNotice) return;
+  if (which === "save") toggleSave(currentNotice.id);
+  else if (which === "remind") toggleRemind(currentNotice.id);
 }
 
 export function openNotice(id: string): void {
@@ -274,5 +279,15 @@ export function openNotice(id: string): void {
 
 onMount(() => render(noticeView(null), bodyOf("notice")));
 onToggleRefresh(syncDetailButtons);
-addRoute("open", openNotice);
+handleRoutes("notice", {
+  open: openNotice,
+  detail: onDetailToggle,
+  // The value is the reference the card drew; it is checked again, as every reference is.
+  pdfview: (ref) => showPdf(ref),
+  pdfget: (ref, _el, ev) => {
+    const safe = safePdfRef(ref);
+    if (safe) downloadPdf(safe, ev);
+    else ev?.preventDefault();
+  },
+});
 addInitStep("liveBoxTimer", () => setInterval(refreshLiveBox, 60_000));

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showScreen } from "../shell/nav";
 import { runMounts } from "../shell/registry";
+import { listenClicks } from "../shell/router";
 import { bodyOf, mountScreens } from "../shell/screens";
 import { showPdf } from "./pdf";
 
@@ -23,6 +24,8 @@ const shown = (): string[] =>
     .map((s) => s.dataset.screen ?? "");
 
 const download = vi.fn();
+// Taps reach the controls through the app's one router, as in the app.
+listenClicks();
 
 // Every test starts from the page as first drawn.
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { safePdfRef } from "../content/links";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
-import { onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
 
@@ -65,8 +65,8 @@ function onFrameLoad(ev: Event): void {
   if (frame.getAttribute("src")) $("pdf-loading")?.setAttribute("hidden", "");
 }
 
-function onDownload(ev: Event): void {
-  ev.preventDefault();
+function onDownload(ev?: Event): void {
+  ev?.preventDefault();
   if (current) triggerPdfDownload(current);
 }
 
@@ -80,9 +80,10 @@ onMount(() =>
       <iframe class="pdf-frame" id="pdf-frame" title="অফিসিয়াল PDF" @load=${onFrameLoad}></iframe>
       <div class="btn-row">
         <a class="btn btn-outline" id="pdf-browser" href="#" target="_blank" rel="noopener noreferrer">ব্রাউজারে খুলুন →</a>
-        <a class="btn btn-green" id="pdf-download" href="#" download @click=${onDownload}>⬇ PDF ডাউনলোড</a>
+        <a class="btn btn-green" id="pdf-download" href="#" download data-pdfdownload>⬇ PDF ডাউনলোড</a>
       </div>
       <p class="muted">PDF না খুললে “ব্রাউজারে খুলুন” চাপুন, বা নোটিশের বিস্তারিত থেকে “PDF ডাউনলোড” করুন।</p>`,
     bodyOf("pdf"),
   ),
 );
+handleRoutes("pdf", { pdfdownload: (_v, _el, ev) => onDownload(ev) });

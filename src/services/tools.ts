@@ -9,11 +9,10 @@ import { statusOf } from "../content/status";
 import { messageCard, noticeCard } from "../screens/cards";
 import { picture, TOOLS_BANNER_URL } from "../screens/pictures";
 import { showScreen } from "../shell/nav";
-import { addRoute, onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { lsGet, lsGetInt, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL } from "../sync/config";
-import { copyAppLink } from "../sync/share";
 import "./services.css";
 
 export const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;
@@ -87,7 +86,7 @@ function ageTool(): TemplateResult {
     <p>জন্ম তারিখ দিন — আজকের হিসাবে বয়স বের হবে।</p>
     <label class="field-label" for="tool-age-date">জন্ম তারিখ</label>
     <input class="field" id="tool-age-date" type="date" />
-    <button type="button" class="btn btn-green btn-block tool-go" id="tool-age-go" @click=${runAge}>বয়স বের করুন</button>
+    <button type="button" class="btn btn-green btn-block tool-go" id="tool-age-go" data-toolrun="age">বয়স বের করুন</button>
     <div id="tool-age-out" class="tool-out" aria-live="polite"></div>
   </section>`;
 }
@@ -177,7 +176,7 @@ function matchTool(): TemplateResult {
     <select class="field" id="tool-match-edu">
       ${EDU_LEVELS.map((lv) => html`<option value=${lv} ?selected=${lv === "HSC"}>${lv}</option>`)}
     </select>
-    <button type="button" class="btn btn-green btn-block tool-go" id="tool-match-go" @click=${runMatch}>যাচাই করুন</button>
+    <button type="button" class="btn btn-green btn-block tool-go" id="tool-match-go" data-toolrun="match">যাচাই করুন</button>
     <div id="tool-match-out" class="tool-out" aria-live="polite"></div>
     <div id="tool-match-sugg"></div>
   </section>`;
@@ -393,7 +392,7 @@ function shareTool(): TemplateResult {
       </p>
       <div class="btn-row">
         <button type="button" class="btn btn-green" id="tool-share-wa" data-shareapp="1">WhatsApp-এ শেয়ার করুন</button>
-        <button type="button" class="btn btn-outline" id="tool-share-copy" @click=${copyAppLink}>লিংক কপি করুন</button>
+        <button type="button" class="btn btn-outline" id="tool-share-copy" data-copylink>লিংক কপি করুন</button>
       </div>
       <p class="muted tool-link">ডাউনলোড লিংক: ${APP_DOWNLOAD_URL}</p>
     </section>
@@ -460,4 +459,10 @@ function mountTools(): void {
 }
 
 onMount(mountTools);
-addRoute("tool", (name, el) => openTool(name, el.dataset.svc));
+handleRoutes("tools", {
+  tool: (name, el) => openTool(name, el.dataset.svc),
+  toolrun: (name) => {
+    if (name === "age") runAge();
+    else if (name === "match") runMatch();
+  },
+});

@@ -5,7 +5,7 @@ import { AREA_DATA, DEFAULT_AREA, WARDS } from "../content/area";
 import { hasOwn } from "../content/records";
 import { HERO_URL, LOGO_URL } from "../screens/pictures";
 import { showScreen } from "./nav";
-import { addInitStep, addRenderer, onMount, renderAll } from "./registry";
+import { addInitStep, addRenderer, handleRoutes, onMount, renderAll } from "./registry";
 import { bodyOf } from "./screens";
 import { type Area, persist, store } from "./store";
 
@@ -179,8 +179,8 @@ function view() {
             </select>`,
         )}
         <p id="area-msg" class="form-msg" role="status"></p>
-        <button type="button" class="btn btn-green btn-block" @click=${save}>✓ এই এলাকাই আমার হোম — সেভ করুন</button>
-        <button type="button" class="btn btn-outline btn-block" @click=${skip}>পরে করব — এলাকা ছাড়াই দেখুন</button>
+        <button type="button" class="btn btn-green btn-block" data-area="save">✓ এই এলাকাই আমার হোম — সেভ করুন</button>
+        <button type="button" class="btn btn-outline btn-block" data-area="skip">পরে করব — এলাকা ছাড়াই দেখুন</button>
       </div>
       <p class="muted">
         সারা দেশের সরকারি চাকরি সবার জন্য একই থাকবে — এলাকা বদলালেও বদলাবে না। জেলা ও ইউনিয়নের তালিকা আপনার এলাকা
@@ -196,3 +196,9 @@ onMount(() => {
 });
 addInitStep("areaForm", restoreAreaToForm);
 addRenderer("areaLabels", renderAreaLabels);
+handleRoutes("onboarding", {
+  area: (v) => {
+    if (v === "save") save();
+    else if (v === "skip") skip();
+  },
+});

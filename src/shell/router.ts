@@ -2,32 +2,19 @@
 // tapped element up through its ancestors, acts; no later route runs.
 import { openExternal } from "./host";
 import { showScreen } from "./nav";
-import { addRoute, isScreenId, ROUTES, type Route, routeHandler } from "./registry";
-
-const ATTR: Record<Exclude<Route, "chip">, string> = {
-  svccat: "data-svccat",
-  open: "data-open",
-  status: "data-status",
-  shareapp: "data-shareapp",
-  save: "data-save",
-  remind: "data-remind",
-  jobtag: "data-jobtag",
-  uniontag: "data-uniontag",
-  gotag: "data-gotag",
-  service: "data-service",
-  tool: "data-tool",
-  go: "data-go",
-};
+import { handleRoutes, isScreenId, ROUTE_TABLE, ROUTES, type Route, routeHandler } from "./registry";
 
 /** Quick-search chips carry no routing attribute; they are marked by this class. */
 export const CHIP_CLASS = "qchip";
 
-function selectorOf(route: Route): string {
-  return route === "chip" ? `.${CHIP_CLASS}` : `[${ATTR[route]}]`;
-}
+const selectorOf = (route: Route): string => {
+  const attr = ROUTE_TABLE[route].attr;
+  return attr === null ? `.${CHIP_CLASS}` : `[${attr}]`;
+};
 
 function routeValue(route: Route, el: HTMLElement): string {
-  return route === "chip" ? (el.textContent ?? "").trim() : (el.getAttribute(ATTR[route]) ?? "");
+  const attr = ROUTE_TABLE[route].attr;
+  return attr === null ? (el.textContent ?? "").trim() : (el.getAttribute(attr) ?? "");
 }
 
 function outsideLink(start: Element): HTMLAnchorElement | null {
@@ -54,14 +41,16 @@ export function route(ev: MouseEvent): void {
   for (const r of ROUTES) {
     const el = start.closest<HTMLElement>(selectorOf(r));
     if (!el) continue;
-    routeHandler(r)?.(routeValue(r, el), el);
+    routeHandler(r)?.(routeValue(r, el), el, ev);
     return;
   }
 }
 
 export function listenClicks(): void {
   document.addEventListener("click", route);
-  addRoute("go", (v) => {
-    if (isScreenId(v)) showScreen(v);
+  handleRoutes("nav", {
+    go: (v) => {
+      if (isScreenId(v)) showScreen(v);
+    },
   });
 }
