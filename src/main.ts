@@ -10,7 +10,7 @@ import "./shell/settings";
 import "./shell/more";
 import "./shell/welcome";
 import "./shell/onboarding";
-import "./screens/cards";
+import "./ui/cards";
 import "./screens/home";
 import "./screens/notice";
 import "./screens/pdf";

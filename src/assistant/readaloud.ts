@@ -418,9 +418,6 @@ function primeVoices(): void {
   }
 }
 
-/** The voice the last search found, for the host's and the tests' eyes. */
-export const lastBnVoice = (): Voice | null => bnVoice;
-
 /** A press on one of the bar's buttons: "play", "pause" or "install". */
 export function onControl(which: string): void {
   if (which === "play") void onListen();

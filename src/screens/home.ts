@@ -6,11 +6,11 @@ import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
+import { HERO_URL, LOGO_URL } from "../shell/pictures";
 import { addRenderer, afterFirstPaint, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
-import { messageCard, noticeCard, statusCard } from "./cards";
-import { HERO_URL, LOGO_URL } from "./pictures";
+import { messageCard, noticeCard, statusCard } from "../ui/cards";
 import "./home.css";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */

@@ -11,7 +11,7 @@ import { currentScreenId } from "../shell/nav";
 import { addInitStep, handleRoutes, onMount, onShow } from "../shell/registry";
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
-import { noticeCard, statusCard } from "./cards";
+import { noticeCard, statusCard } from "../ui/cards";
 import { type Block, blocksOf, clearBlocks, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./search.css";
 
@@ -24,8 +24,6 @@ export interface SearchQuery {
   age: number | null;
   district: string;
 }
-
-export const NO_FILTER: SearchQuery = { q: "", cat: "", edu: "", age: null, district: "" };
 
 export const EDU_LEVELS = ["অষ্টম শ্রেণি", "SSC", "HSC", "স্নাতক"] as const;
 export const AGE_BANDS: ReadonlyArray<readonly [low: number, label: string]> = [

@@ -8,6 +8,7 @@ import { bn, sortByEnd } from "../content/dates";
 import {
   CHAKRI_TAGS,
   inScope,
+  isResultItem,
   type JobGroup,
   jobCat,
   type TagRow,
@@ -18,11 +19,11 @@ import {
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
 import { statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
+import { HERO_URL } from "../shell/pictures";
 import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
-import { emptyState, messageCard, noticeCard, statusCard } from "./cards";
-import { HERO_URL } from "./pictures";
+import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
 import { type Block, blocksOf, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
@@ -66,14 +67,9 @@ export interface JobLists {
   results: StatusItem[];
 }
 
-const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
-
 /** Status items of any tab whose badge and title name a result, under the jobs tab's tag. */
 export function resultItems(status: readonly StatusItem[], tag: string): StatusItem[] {
-  return status.filter((s) => {
-    const text = `${txt(s.badge)} ${txt(s.title)}`;
-    return RESULT_WORDS.some((w) => text.includes(w)) && tagMatch(s, tag);
-  });
+  return status.filter((s) => isResultItem(s) && tagMatch(s, tag));
 }
 
 export function jobLists(notices: readonly Notice[], status: readonly StatusItem[], tag: string): JobLists {

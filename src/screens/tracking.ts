@@ -2,11 +2,12 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES } from "../content/catalog";
 import { bn, fmtDT } from "../content/dates";
-import { isSaved, txt } from "../content/records";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { periodFraction, stageOf, statusOf } from "../content/status";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
+import { isSaved } from "../shell/store";
 import "./feeds.css";
 
 export const TRACK_STAGES = [

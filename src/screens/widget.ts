@@ -5,11 +5,11 @@ import { bn, parseDateTime } from "../content/dates";
 import { catLabel, txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { daysLeft, type StatusKey, statusOf } from "../content/status";
+import { LOGO_URL } from "../shell/pictures";
 import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { STATUS_CHECK_MS } from "../shell/timers";
-import { LOGO_URL } from "./pictures";
 import "./widget.css";
 
 export interface WidgetValues {

@@ -66,7 +66,6 @@ export function applyOffline(on: boolean): void {
 
 export const isDark = (): boolean => root().getAttribute("data-theme") === "dark";
 export const isHighContrast = (): boolean => root().getAttribute("data-contrast") === "high";
-export const isOfflineSim = (): boolean => offlineSim;
 
 // Each toggle of the toolbar and the settings screen flips the state it shows now.
 handleRoutes("appearance", {

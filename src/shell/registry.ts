@@ -1,5 +1,6 @@
 // How a screen module joins the app: it registers its hook, renderer, init step and routes here.
 // main.ts only imports modules and hands in the loaders of those start-up leaves out.
+import { loadOnce } from "./once";
 
 export const SCREEN_IDS = [
   "welcome",
@@ -176,6 +177,7 @@ export const ROUTE_TABLE = {
   copylink: { attr: "data-copylink", owner: "share" },
   svchelp: { attr: "data-svchelp", owner: "services" },
   statushelp: { attr: "data-statushelp", owner: "status" },
+  restart: { attr: "data-restart", owner: "offline" },
 } as const satisfies Record<string, { attr: `data-${string}` | null; owner: ModuleName }>;
 export type Route = keyof typeof ROUTE_TABLE;
 // Object keys keep the order they were written in.
@@ -248,6 +250,7 @@ export type ModuleName =
   | "welcome"
   | "onboarding"
   | "update"
+  | "offline"
   | "widget";
 
 export type LazyLoaders = { readonly [M in LazyName]: () => Promise<unknown> };
@@ -265,25 +268,17 @@ export function lazyModules(loaders: LazyLoaders): void {
 
 function lazyModule(name: LazyName, load: () => Promise<unknown>): void {
   const m: { screens: readonly ScreenId[]; slots?: readonly RenderSlot[] } = LAZY_MODULES[name];
-  let loading: Promise<void> | null = null;
-  const ensure = (): Promise<void> => {
-    loading ??= (async () => {
-      const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
-      try {
-        await load();
-      } catch {
-        // A chunk that could not be fetched is asked for again next time.
-        loading = null;
-        return;
-      }
-      for (const slot of m.slots ?? []) renderers.get(slot)?.();
-      // A screen of the module showing now missed its own hooks: they build it.
-      const shown = lastShown;
-      if (shown !== null && m.screens.includes(shown))
-        for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
-    })();
-    return loading;
-  };
+  // A chunk that could not be fetched is asked for again next time.
+  const arrive = loadOnce(async () => {
+    const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
+    await load();
+    for (const slot of m.slots ?? []) renderers.get(slot)?.();
+    // A screen of the module showing now missed its own hooks: they build it.
+    const shown = lastShown;
+    if (shown !== null && m.screens.includes(shown))
+      for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
+  });
+  const ensure = (): Promise<void> => arrive().catch(() => undefined);
   for (const id of m.screens) onShow(id, () => void ensure());
   for (const route of ROUTES) {
     if (ROUTE_TABLE[route].owner !== name) continue;

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"navigation":{"disableMainFrameNavigation":true,"disableChildFrameNavigation":true,"disableChildPageNavigation":true}}}
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderHome } from "../screens/home";
-import { mountTestPage } from "../screens/test-page";
+import { mountTestPage } from "../testing/page";
 import { APP_DOWNLOAD_URL } from "./config";
 import { applyVersionDoc, appUpdateDismissKey, readVersionDoc, removeAppUpdateUI } from "./update";
 
@@ -20,13 +20,15 @@ describe("reading a version document", () => {
     ["a data: package", { latestVersionCode: 13, apkUrl: "data:text/html,x" }],
     ["a relative package", { latestVersionCode: 13, apkUrl: "//evil.example/a.apk" }],
     ["a package that is not text", { latestVersionCode: 13, apkUrl: 7 }],
+    ["a cleartext package", { latestVersionCode: 13, apkUrl: "http://host.example/k.apk" }],
+    ["a forced flag that is not true or false", { latestVersionCode: 13, forced: "true" }],
   ])("%s is ignored", (_, raw) => {
     expect(readVersionDoc(raw)).toBeNull();
   });
 
   it.each<[string, unknown, object]>([
     ["the bare minimum", { latestVersionCode: 13 }, { latestVersion: "", forced: false, changelog: [] }],
-    ["forced only when exactly true", { latestVersionCode: 13, forced: "true" }, { forced: false }],
+    ["not forced", { latestVersionCode: 13, forced: false }, { forced: false }],
     ["forced", { latestVersionCode: 13, forced: true }, { forced: true }],
     ["an empty package address", { latestVersionCode: 13, apkUrl: "" }, { apkUrl: APP_DOWNLOAD_URL }],
     [

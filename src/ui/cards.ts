@@ -9,8 +9,6 @@ import {
   genderOf,
   gradeSeg,
   isCatKey,
-  isRemind,
-  isSaved,
   postsSeg,
   salarySeg,
   scopeLabel,
@@ -18,10 +16,10 @@ import {
 } from "../content/records";
 import type { Notice, Source, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
+import { picture } from "../shell/pictures";
 import { handleRoutes } from "../shell/registry";
-import { persist, store } from "../shell/store";
-import { cdStrip } from "../ui/countdown";
-import { picture } from "./pictures";
+import { isRemind, isSaved, persist, store } from "../shell/store";
+import { cdStrip } from "./countdown";
 import "./cards.css";
 
 /** The bell outline and its space, ahead of every reminder text. */
