@@ -74,7 +74,7 @@ handleRoutes("appearance", {
     else if (what === "contrast") applyContrast(!isHighContrast());
     else if (what === "offline") applyOffline(!offlineSim);
   },
-  fontsize: (size) => {
+  "font-size": (size) => {
     if ((FONT_SIZES as readonly string[]).includes(size)) applyFont(size as FontSize);
   },
 });

@@ -134,58 +134,58 @@ export function runInitStep(slot: InitSlot): void {
 // ---- Click routes -------------------------------------------------------------------------------
 
 /**
- * Every routing attribute, in the order the router tries them (the outside-link route comes first,
- * in the router), with the module that acts on it. A module hands its actions in through
+ * Every route, in the order the router tries them (the outside-link route comes first, in the
+ * router), with the module that acts on it. A route is read from the attribute `data-` + its name. A module hands its actions in through
  * `handleRoutes` with its own name; the compiler then asks it for exactly its routes.
  */
 export const ROUTE_TABLE = {
-  svccat: { attr: "data-svccat", owner: "services" },
-  open: { attr: "data-open", owner: "notice" },
-  status: { attr: "data-status", owner: "status" },
-  shareapp: { attr: "data-shareapp", owner: "share" },
-  save: { attr: "data-save", owner: "cards" },
-  remind: { attr: "data-remind", owner: "cards" },
-  jobtag: { attr: "data-jobtag", owner: "tabs" },
-  uniontag: { attr: "data-uniontag", owner: "tabs" },
-  gotag: { attr: "data-gotag", owner: "tabs" },
-  service: { attr: "data-service", owner: "services" },
-  tool: { attr: "data-tool", owner: "tools" },
-  go: { attr: "data-go", owner: "nav" },
-  // Quick-search chips carry no routing attribute; they are marked by a class.
-  chip: { attr: null, owner: "search" },
+  svccat: "services",
+  open: "notice",
+  status: "status",
+  shareapp: "share",
+  save: "cards",
+  remind: "cards",
+  jobtag: "tabs",
+  uniontag: "tabs",
+  gotag: "tabs",
+  service: "services",
+  tool: "tools",
+  go: "nav",
+  // Quick-search chips carry no routing attribute; they are marked by a class (see the router).
+  chip: "search",
   // Controls that act on their own screen; none of them sits inside another routed element.
-  toggle: { attr: "data-toggle", owner: "appearance" },
-  fontsize: { attr: "data-font-size", owner: "appearance" },
-  chat: { attr: "data-chat", owner: "assistant" },
-  mic: { attr: "data-mic", owner: "assistant" },
-  tts: { attr: "data-tts", owner: "assistant" },
-  quick: { attr: "data-quick", owner: "chat" },
-  eligcheck: { attr: "data-eligcheck", owner: "quicktools" },
-  welcome: { attr: "data-welcome", owner: "welcome" },
-  area: { attr: "data-area", owner: "onboarding" },
-  detail: { attr: "data-detail", owner: "notice" },
-  pdfview: { attr: "data-pdfview", owner: "notice" },
-  pdfget: { attr: "data-pdfget", owner: "notice" },
-  pdfdownload: { attr: "data-pdfdownload", owner: "pdf" },
-  later: { attr: "data-later", owner: "update" },
-  widgetadd: { attr: "data-widgetadd", owner: "widget" },
-  notif: { attr: "data-notif", owner: "notify" },
-  famadd: { attr: "data-famadd", owner: "profile" },
-  famremove: { attr: "data-famremove", owner: "profile" },
-  report: { attr: "data-report", owner: "report" },
-  toolrun: { attr: "data-toolrun", owner: "tools" },
-  copylink: { attr: "data-copylink", owner: "share" },
-  svchelp: { attr: "data-svchelp", owner: "services" },
-  statushelp: { attr: "data-statushelp", owner: "status" },
-  restart: { attr: "data-restart", owner: "offline" },
-} as const satisfies Record<string, { attr: `data-${string}` | null; owner: ModuleName }>;
+  toggle: "appearance",
+  "font-size": "appearance",
+  chat: "assistant",
+  mic: "assistant",
+  tts: "assistant",
+  quick: "chat",
+  eligcheck: "quicktools",
+  welcome: "welcome",
+  area: "onboarding",
+  detail: "notice",
+  pdfview: "notice",
+  pdfget: "notice",
+  pdfdownload: "pdf",
+  later: "update",
+  widgetadd: "widget",
+  notif: "notify",
+  famadd: "profile",
+  famremove: "profile",
+  report: "report",
+  toolrun: "tools",
+  copylink: "share",
+  svchelp: "services",
+  statushelp: "status",
+  restart: "offline",
+} as const satisfies Record<string, ModuleName>;
 export type Route = keyof typeof ROUTE_TABLE;
 // Object keys keep the order they were written in.
 export const ROUTES = Object.keys(ROUTE_TABLE) as Route[];
 
 /** The routes `owner` acts on. */
 export type RoutesOf<M extends ModuleName> = {
-  [R in Route]: (typeof ROUTE_TABLE)[R]["owner"] extends M ? R : never;
+  [R in Route]: (typeof ROUTE_TABLE)[R] extends M ? R : never;
 }[Route];
 
 /** The routed element's value, the element and the tap. */
@@ -199,7 +199,7 @@ export function handleRoutes<M extends ModuleName>(
   handlers: { [R in RoutesOf<M>]: RouteHandler },
 ): void {
   for (const [route, fn] of Object.entries(handlers) as Array<[Route, RouteHandler]>) {
-    if (ROUTE_TABLE[route].owner === owner) routeHandlers.set(route, fn);
+    if (ROUTE_TABLE[route] === owner) routeHandlers.set(route, fn);
   }
 }
 
@@ -281,7 +281,7 @@ function lazyModule(name: LazyName, load: () => Promise<unknown>): void {
   const ensure = (): Promise<void> => arrive().catch(() => undefined);
   for (const id of m.screens) onShow(id, () => void ensure());
   for (const route of ROUTES) {
-    if (ROUTE_TABLE[route].owner !== name) continue;
+    if (ROUTE_TABLE[route] !== name) continue;
     routeStubs.set(route, (value, el, ev) => {
       void ensure().then(() => routeHandlers.get(route)?.(value, el, ev));
     });

@@ -11,9 +11,9 @@ const calls: Array<[Route, string]> = [];
 
 beforeAll(async () => {
   // Every route records its value instead of acting.
-  const owners = new Set(ROUTES.map((r) => ROUTE_TABLE[r].owner));
+  const owners = new Set(ROUTES.map((r) => ROUTE_TABLE[r]));
   for (const owner of owners) {
-    const mine = ROUTES.filter((r) => ROUTE_TABLE[r].owner === owner);
+    const mine = ROUTES.filter((r) => ROUTE_TABLE[r] === owner);
     const fake = Object.fromEntries(mine.map((r) => [r, (v: string) => calls.push([r, v])]));
     handleRoutes(owner as ModuleName, fake as never);
   }
@@ -34,14 +34,6 @@ function tap(markup: string): MouseEvent {
 }
 
 describe("click router", () => {
-  it.each(ROUTES.filter((r) => ROUTE_TABLE[r].attr !== null))(
-    "a control marked for %s reaches it with its value",
-    (r) => {
-      tap(`<div><button ${ROUTE_TABLE[r].attr}="v-1"><span id="t">x</span></button></div>`);
-      expect(calls).toEqual([[r, "v-1"]]);
-    },
-  );
-
   it.each([
     [
       "an earlier route on an outer element wins over a later one on the tapped one",

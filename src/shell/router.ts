@@ -2,19 +2,15 @@
 // tapped element up through its ancestors, acts; no later route runs.
 import { openExternal } from "./host";
 import { showScreen } from "./nav";
-import { handleRoutes, isScreenId, ROUTE_TABLE, ROUTES, type Route, routeHandler } from "./registry";
+import { handleRoutes, isScreenId, ROUTES, type Route, routeHandler } from "./registry";
 
 /** Quick-search chips carry no routing attribute; they are marked by this class. */
 export const CHIP_CLASS = "qchip";
 
-const selectorOf = (route: Route): string => {
-  const attr = ROUTE_TABLE[route].attr;
-  return attr === null ? `.${CHIP_CLASS}` : `[${attr}]`;
-};
+const selectorOf = (route: Route): string => (route === "chip" ? `.${CHIP_CLASS}` : `[data-${route}]`);
 
 function routeValue(route: Route, el: HTMLElement): string {
-  const attr = ROUTE_TABLE[route].attr;
-  return attr === null ? (el.textContent ?? "").trim() : (el.getAttribute(attr) ?? "");
+  return route === "chip" ? (el.textContent ?? "").trim() : (el.getAttribute(`data-${route}`) ?? "");
 }
 
 function outsideLink(start: Element): HTMLAnchorElement | null {

@@ -13,7 +13,7 @@ let lazy: import("./registry").LazyLoaders;
 /** Routes that had an action before any module start-up leaves out was loaded. */
 let atStart: Route[];
 
-const routesOf = (owner: string): Route[] => reg.ROUTES.filter((r) => reg.ROUTE_TABLE[r].owner === owner);
+const routesOf = (owner: string): Route[] => reg.ROUTES.filter((r) => reg.ROUTE_TABLE[r] === owner);
 const handled = (): Route[] => reg.ROUTES.filter((r) => reg.isRouteHandled(r));
 
 beforeAll(async () => {
@@ -26,7 +26,7 @@ beforeAll(async () => {
 describe("the route table", () => {
   it("start-up handles the routes of the modules it loads and none of those it leaves out", () => {
     const later = new Set<string>([...Object.keys(reg.LAZY_MODULES), "chat", "quicktools"]);
-    expect(atStart).toEqual(reg.ROUTES.filter((r) => !later.has(reg.ROUTE_TABLE[r].owner)));
+    expect(atStart).toEqual(reg.ROUTES.filter((r) => !later.has(reg.ROUTE_TABLE[r])));
   });
 
   it("every route of a module left out has a stand-in that fetches it", () => {
@@ -58,5 +58,49 @@ describe("the route table", () => {
       ).toEqual(routesOf(name));
     }
     expect(handled()).toEqual(reg.ROUTES);
+  });
+});
+
+describe("the controls the screens draw", () => {
+  it("every button is routed, or is the send button of its form", async () => {
+    // happy-dom has no Option constructor; the area form uses it.
+    globalThis.Option ??= function Option(text = "", value = "") {
+      const o = document.createElement("option");
+      o.text = text;
+      o.value = value;
+      return o;
+    } as unknown as typeof Option;
+    const { mountTestPage } = await import("../testing/page");
+    const { CHIP_CLASS } = await import("./router");
+    mountTestPage();
+    // What only a later step draws: a notice with its PDF, the chat panel with a tool, the banners.
+    const { DATA_NOTICES } = await import("../content/catalog");
+    const withPdf = DATA_NOTICES.find((n) => typeof n.pdf === "string" && n.pdf !== "");
+    expect(withPdf).toBeDefined();
+    (await import("../screens/notice")).openNotice(withPdf?.id ?? "");
+    (await import("../assistant/chat")).openChat();
+    const { showAITool } = await import("../assistant/quicktools");
+    showAITool("elig", { addMsg: () => undefined, closeChat: () => undefined });
+    const { bannerView, readVersionDoc } = await import("../sync/update");
+    const doc = readVersionDoc({
+      latestVersionCode: 99,
+      latestVersion: "9.9",
+      forced: false,
+      changelog: [],
+      apkUrl: "https://example.org/app.apk",
+    });
+    expect(doc).not.toBeNull();
+    const banner = document.createElement("div");
+    document.body.append(banner);
+    if (doc) (await import("lit-html")).render(bannerView(doc), banner);
+    (await import("../sync/offline")).showNewBuildLine(null);
+
+    const routed = reg.ROUTES.map((r) => (r === "chip" ? `.${CHIP_CLASS}` : `[data-${r}]`)).join(",");
+    const buttons = [...document.querySelectorAll("button")];
+    expect(buttons.length).toBeGreaterThan(100);
+    const unrouted = buttons
+      .filter((b) => !(b.type === "submit" && b.form) && !b.closest(routed))
+      .map((b) => b.outerHTML.slice(0, 90));
+    expect(unrouted).toEqual([]);
   });
 });
