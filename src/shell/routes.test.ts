@@ -62,7 +62,7 @@ describe("the route table", () => {
 });
 
 describe("the controls the screens draw", () => {
-  it("every button is routed, or is the send button of its form", async () => {
+  it("every button is routed to its own route, or is the send button of its form", async () => {
     // happy-dom has no Option constructor; the area form uses it.
     globalThis.Option ??= function Option(text = "", value = "") {
       const o = document.createElement("option");
@@ -95,12 +95,34 @@ describe("the controls the screens draw", () => {
     if (doc) (await import("lit-html")).render(bannerView(doc), banner);
     (await import("../sync/offline")).showNewBuildLine(null);
 
-    const routed = reg.ROUTES.map((r) => (r === "chip" ? `.${CHIP_CLASS}` : `[data-${r}]`)).join(",");
-    const buttons = [...document.querySelectorAll("button")];
-    expect(buttons.length).toBeGreaterThan(100);
-    const unrouted = buttons
-      .filter((b) => !(b.type === "submit" && b.form) && !b.closest(routed))
-      .map((b) => b.outerHTML.slice(0, 90));
-    expect(unrouted).toEqual([]);
+    const selectorOf = (r: Route): string => (r === "chip" ? `.${CHIP_CLASS}` : `[data-${r}]`);
+    const routed = reg.ROUTES.map(selectorOf).join(",");
+    const faults = new Set<string>();
+    const seen = new Set<string>();
+    const look = (): void => {
+      for (const b of document.querySelectorAll("button")) {
+        seen.add(b.outerHTML);
+        if (!(b.type === "submit" && b.form) && !b.closest(routed))
+          faults.add(`unrouted ${b.outerHTML.slice(0, 90)}`);
+      }
+      // A tap on a routed control reaches its own route, not one of an element around it.
+      for (const el of document.querySelectorAll<HTMLElement>(routed)) {
+        const first = reg.ROUTES.find((r) => el.closest(selectorOf(r)));
+        if (first === undefined || !el.matches(selectorOf(first)))
+          faults.add(`shadowed ${el.outerHTML.slice(0, 90)}`);
+      }
+    };
+    look();
+    // Every screen as it is shown, with its cards and lists (home builds its lists after a frame).
+    const { showScreen } = await import("./nav");
+    reg.renderAll();
+    for (const id of reg.SCREEN_IDS) {
+      if (id === "notice") continue;
+      showScreen(id);
+      await new Promise((done) => setTimeout(done, id === "home" ? 300 : 0));
+      look();
+    }
+    expect(seen.size).toBeGreaterThan(200);
+    expect([...faults]).toEqual([]);
   });
 });
