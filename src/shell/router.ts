@@ -9,6 +9,8 @@ export const CHIP_CLASS = "qchip";
 
 const selectorOf = (route: Route): string => (route === "chip" ? `.${CHIP_CLASS}` : `[data-${route}]`);
 
+const anyRoute = ROUTES.map(selectorOf).join(",");
+
 function routeValue(route: Route, el: HTMLElement): string {
   return route === "chip" ? (el.textContent ?? "").trim() : (el.getAttribute(`data-${route}`) ?? "");
 }
@@ -34,6 +36,8 @@ export function route(ev: MouseEvent): void {
     openExternal(link.href);
     return;
   }
+  // Most taps land outside every routed element: one query tells.
+  if (!start.closest(anyRoute)) return;
   for (const r of ROUTES) {
     const el = start.closest<HTMLElement>(selectorOf(r));
     if (!el) continue;
