@@ -9,6 +9,7 @@ const steps = [
   [node, ["bench/start.mjs"]],
   [node, ["bench/render.mjs"]],
   [node, ["bench/tap.mjs", "--no-build"]],
+  [node, ["bench/route.mjs", "--no-build"]],
   [node, ["bench/lists.mjs"]],
   [node, ["bench/feeds.mjs", "--no-build"]],
   [node, ["bench/services.mjs"]],
