@@ -24,9 +24,10 @@ await page.waitForTimeout(1000);
 // Dispatching runs every document click listener synchronously. The page clock's grain is 0.1 ms,
 // so each sample is the mean over a batch of BATCH dispatches.
 const BATCH = 100;
+/** @param {string} selector */
 const listenerTimes = (selector) =>
   page.evaluate(
-    ([sel, n, batch]) => {
+    ({ sel, n, batch }) => {
       const el = document.querySelector(sel);
       if (!el) return [];
       const out = [];
@@ -38,7 +39,7 @@ const listenerTimes = (selector) =>
       }
       return out;
     },
-    [selector, SAMPLES, BATCH],
+    { sel: selector, n: SAMPLES, batch: BATCH },
   );
 
 const nothing = await listenerTimes("#scr-home .sec-title, #scr-home h3");
@@ -54,30 +55,38 @@ await page.evaluate(() => {
 });
 const early = await listenerTimes("#bench-open");
 
+/** @typedef {{ paint: number; handler: number }} Tap */
+/** @typedef {Window & { kmTaps?: Tap[] }} TapWindow */
 await page.evaluate(() => {
-  window.kmTaps = [];
+  /** @type {TapWindow} */ (window).kmTaps = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
       if (e.name === "click")
-        window.kmTaps.push({ paint: e.duration, handler: e.processingEnd - e.processingStart });
-  }).observe({ type: "event", durationThreshold: 16, buffered: false });
+        /** @type {TapWindow} */ (window).kmTaps?.push({
+          paint: e.duration,
+          handler: e.processingEnd - e.processingStart,
+        });
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({ type: "event", durationThreshold: 16, buffered: false }),
+  );
 });
 await page.click(".bottom-nav [data-go=more]");
 await page.click("#scr-more [data-go=settings]");
 await page.waitForTimeout(300);
 await page.evaluate(() => {
-  window.kmTaps = [];
+  /** @type {TapWindow} */ (window).kmTaps = [];
 });
 const sw = page.locator("#sw-theme");
 for (let i = 0; i < TAPS; i++) {
   await sw.click();
   await page.waitForTimeout(200);
 }
-const taps = await page.evaluate(() => window.kmTaps);
+const taps = await page.evaluate(() => /** @type {TapWindow} */ (window).kmTaps ?? []);
 await context.close();
 const version = await finish(browser, server);
 const load1 = loadavg();
 
+/** @param {string} label @param {number[]} xs @param {string} unit */
 const row = (label, xs, unit) =>
   console.log(
     `  ${label.padEnd(34)} ${ms(median(xs))} ${ms(pct(xs, 0.9))} ${ms(pct(xs, 0.98))} ${ms(Math.max(...xs))}  ${unit}, n=${xs.length}`,

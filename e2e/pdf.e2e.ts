@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, startApp, tapRoute, withContent } from "./app";
+import { AREA, goTo, startApp, tap, withContent } from "./app";
 
 const WEB_PDF = "https://www.police.gov.bd/circular.pdf";
 const viewer = `https://docs.google.com/gview?embedded=1&url=${encodeURIComponent(WEB_PDF)}`;
@@ -12,11 +12,14 @@ async function openWebPdf(page: Page): Promise<void> {
   });
   await page.clock.install();
   await startApp(page, { storage: { km_area: JSON.stringify(AREA), km_v13mig: "true" } });
-  const id = await page.evaluate(() => {
+  const first = await page.evaluate(() => {
     const el = document.getElementById("builtin-content");
-    return (JSON.parse(el?.textContent ?? "{}").notices?.[0]?.id as string) ?? "";
+    const n = JSON.parse(el?.textContent ?? "{}").notices?.[0];
+    return { id: String(n?.id ?? ""), tab: String(n?.tab ?? "") };
   });
-  await tapRoute(page, "data-open", id);
+  // A national circular is listed on its tab, not on home.
+  await goTo(page, first.tab === "union" ? "union" : "chakri");
+  await tap(page, "data-open", first.id);
   await page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
 }
 

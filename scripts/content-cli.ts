@@ -11,6 +11,7 @@ import {
   LAST_CHECK_ISO,
   SERVICES,
 } from "../src/content/catalog";
+import { labelEchoes } from "../src/content/echo";
 import {
   type ContentDocument,
   checkContentDocument,
@@ -27,6 +28,7 @@ export {
   APP_VERSION_NAME,
   checkContentDocument,
   checkVersionDocument,
+  labelEchoes,
   type Problem,
 };
 

@@ -21,14 +21,18 @@ const fab = () => html`<button type="button" class="chat-fab" id="chat-fab" aria
     <img src=${ICONMAP.assistant} alt="" width="32" height="32" /><span aria-hidden="true">সহায়ক</span>
   </button>`;
 
+const searchByVoice = (): void => quietly(import("./voice").then((v) => v.searchMicTap()));
+
 handleRoutes("assistant", {
+  // The floating button, the home feature "সহায়ক" and the panel's own close button.
   chat: (v, el) => {
-    if (v === "open") quietly(loadChat().then((m) => m.openChat(el)));
-    else if (v === "close") loadChat.loaded?.closeChat();
+    if (v === "close") loadChat.loaded?.closeChat();
+    else quietly(loadChat().then((m) => m.openChat(el)));
   },
-  mic: (v) => {
-    if (v === "search") quietly(import("./voice").then((m) => m.searchMicTap()));
-    else if (v === "chat") loadChat.loaded?.chatMicTap();
+  // The search mics and the home feature "ভয়েস সার্চ" search by voice; the chat mic asks the chat.
+  voice: (v) => {
+    if (v === "chat") loadChat.loaded?.chatMicTap();
+    else searchByVoice();
   },
   tts: (v) => quietly(loadRead().then((r) => r.onControl(v))),
 });
@@ -41,6 +45,7 @@ onMount(() => {
   if (root) {
     // The button has a box of its own, so the panel can be added beside it later.
     const box = document.createElement("div");
+    box.className = "chat-fab-box";
     root.replaceChildren(box);
     render(fab(), box);
   }

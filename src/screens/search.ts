@@ -111,7 +111,7 @@ function view(): TemplateResult {
   return html`<form class="search-bar" role="search" @submit=${onSubmit}>
       <input type="search" id="search-q" name="q" placeholder="লিখুন — ভাতা, টিকা, BOESL, কার্ড…" aria-label="খুঁজুন"
         enterkeyhint="search" autocomplete="off" @input=${runSearch} />
-      <button type="button" class="mic-btn" id="search-mic" data-mic="search" aria-label="ভয়েস সার্চ">🎙</button>
+      <button type="button" class="mic-btn" id="search-mic" data-voice aria-label="ভয়েস সার্চ">🎙</button>
       <button type="submit" class="btn btn-green">খুঁজুন</button>
     </form>
     <p class="voice-msg" id="search-voice-msg" aria-live="polite"></p>

@@ -135,8 +135,9 @@ export function runInitStep(slot: InitSlot): void {
 
 /**
  * Every route, in the order the router tries them (the outside-link route comes first, in the
- * router), with the module that acts on it. A route is read from the attribute `data-` + its name. A module hands its actions in through
- * `handleRoutes` with its own name; the compiler then asks it for exactly its routes.
+ * router), with the module that acts on it. A route is read from the attribute `data-` + its
+ * name. A module hands its actions in through `handleRoutes` with its own name; the compiler then
+ * asks it for exactly its routes.
  */
 export const ROUTE_TABLE = {
   svccat: "services",
@@ -150,14 +151,14 @@ export const ROUTE_TABLE = {
   gotag: "tabs",
   service: "services",
   tool: "tools",
+  chat: "assistant",
+  voice: "assistant",
   go: "nav",
   // Quick-search chips carry no routing attribute; they are marked by a class (see the router).
   chip: "search",
   // Controls that act on their own screen; none of them sits inside another routed element.
   toggle: "appearance",
   "font-size": "appearance",
-  chat: "assistant",
-  mic: "assistant",
   tts: "assistant",
   quick: "chat",
   eligcheck: "quicktools",

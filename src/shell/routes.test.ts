@@ -124,5 +124,6 @@ describe("the controls the screens draw", () => {
     }
     expect(seen.size).toBeGreaterThan(200);
     expect([...faults]).toEqual([]);
-  });
+    // Every screen drawn in turn takes seconds in the DOM stand-in on a busy machine.
+  }, 30_000);
 });

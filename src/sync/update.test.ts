@@ -60,7 +60,7 @@ describe("the banner and the forced screen", () => {
   it("puts the banner right after home's search bar, with the change log on one line", () => {
     applyVersionDoc({ latestVersionCode: 13, latestVersion: "1.12", changelog: ["এক", "দুই"] });
     expect(banner()?.previousElementSibling?.classList.contains("search-bar")).toBe(true);
-    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন 1.12 এসেছে");
+    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন ১.১২ এসেছে");
     expect(banner()?.querySelector("p")?.textContent).toBe("এক · দুই");
   });
 

@@ -1,6 +1,7 @@
 // The app version check: a newer build is announced by a banner on home, or, when the version
 // document asks for it, by a screen above everything that nothing in the app can close.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { bn } from "../content/dates";
 import { safeWebUrl } from "../content/links";
 import { parseVersionDocument } from "../content/schema";
 import { addInitStep, handleRoutes, onShow } from "../shell/registry";
@@ -76,7 +77,7 @@ export function forceView(d: AppVersionDoc): TemplateResult {
         : nothing;
   return html`<div class="force-box">
     <h2 id="force-title" tabindex="-1">📲 নতুন ভার্সন এসেছে</h2>
-    <p><b>ভার্সন ${d.latestVersion}</b> — এখনই আপডেট করুন।</p>
+    <p><b>ভার্সন ${bn(d.latestVersion)}</b> — এখনই আপডেট করুন।</p>
     <div class="force-log">
       <h3>এই আপডেটে যা যা নতুন এসেছে</h3>
       ${body}
@@ -116,7 +117,7 @@ function later(code: number): void {
 
 export function bannerView(d: AppVersionDoc): TemplateResult {
   const line = changelogLine(d.changelog);
-  return html`<h3>📲 নতুন ভার্সন ${d.latestVersion} এসেছে</h3>
+  return html`<h3>📲 নতুন ভার্সন ${bn(d.latestVersion)} এসেছে</h3>
     ${line !== "" ? html`<p class="muted">${line}</p>` : nothing}
     <div class="update-row">
       <a class="btn btn-gold" href=${d.apkUrl} target="_blank" rel="noopener">আপডেট করুন</a>
