@@ -9,8 +9,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import * as catalog from "../content/catalog";
 import { renderHome } from "../screens/home";
-import { addInitStep, addRenderer } from "../shell/registry";
-import { store } from "../shell/store";
+import { addRenderer, contentChanged } from "../shell/registry";
+import { replaceStore } from "../shell/store";
 import { mountTestPage } from "../testing/page";
 import { noticeCard, statusCard } from "../ui/cards";
 import { applyRemoteData, showUpdateToast } from "./apply";
@@ -117,7 +117,7 @@ function respond(body: string, status = 200): void {
 const host = document.createElement("div");
 
 beforeAll(() => {
-  store.area = DEFAULT_AREA;
+  replaceStore({ area: DEFAULT_AREA });
   document.body.append(host);
   mountTestPage();
   addRenderer("home", renderHome);
@@ -233,7 +233,7 @@ describe("refreshRemoteData", () => {
 
   it("runs the search again after a document is applied, and not after a refusal", async () => {
     const search = vi.fn();
-    addInitStep("search", search);
+    contentChanged.on(search);
     respond('{"notices":[]}');
     refreshRemoteData();
     await new Promise((r) => setTimeout(r, 20));
