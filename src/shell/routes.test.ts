@@ -81,7 +81,8 @@ describe("the controls the screens draw", () => {
     (await import("../assistant/chat")).openChat();
     const { showAITool } = await import("../assistant/quicktools");
     showAITool("elig", { addMsg: () => undefined, closeChat: () => undefined });
-    const { bannerView, readVersionDoc } = await import("../sync/update");
+    const { bannerView, loadVersionRules, readVersionDoc } = await import("../sync/update");
+    await loadVersionRules();
     const doc = readVersionDoc({
       latestVersionCode: 99,
       latestVersion: "9.9",
