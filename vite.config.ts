@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -26,11 +27,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The host simulator injects Capacitor's own bridge script, byte for byte, into the app's frame.
+function capacitorBridge(): Plugin {
+  return {
+    name: "kalmora-capacitor-bridge",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "host-sim/native-bridge.js",
+        source: readFileSync(
+          resolve(
+            import.meta.dirname,
+            "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js",
+          ),
+        ),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   plugins: [
     builtinContent({ island: true }),
     contentSecurityPolicy(),
+    capacitorBridge(),
     VitePWA({
       strategies: "generateSW",
       // The page registers the worker itself, after start-up; a new build waits for the next start.
@@ -66,7 +87,16 @@ export default defineConfig({
       workbox: {
         // The page, its hashed scripts and styles, the fonts, the pictures and the shipped PDF.
         globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.{svg,png}", "pdfs/*.pdf"],
-        globIgnores: ["**/*.br", "**/*.gz", "host-sim/**", "assets/hostsim-*"],
+        // The Android shell's own pieces ship inside the app; the installed page never loads them.
+        globIgnores: [
+          "**/*.br",
+          "**/*.gz",
+          "host-sim/**",
+          "assets/hostsim-*",
+          "assets/capacitor-*",
+          "assets/save-*",
+          "assets/notes-*",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         // The content host's documents and the simulator always go to the network, and so does the

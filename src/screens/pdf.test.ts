@@ -44,12 +44,18 @@ beforeEach(() => {
   showScreen("home");
   vi.useFakeTimers();
   download.mockClear();
-  window.KalmoraShell = { download, openExternal: () => true };
+  // The browser's own download: the anchor the page clicks, never one of the screen's links.
+  const realClick = HTMLAnchorElement.prototype.click;
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    if (this.id) realClick.call(this);
+    else if (this.hasAttribute("download")) download(this.href);
+  });
+  vi.spyOn(window, "open").mockImplementation(() => null);
 });
 
 afterEach(() => {
   vi.clearAllTimers();
-  delete window.KalmoraShell;
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
