@@ -114,6 +114,8 @@ export default defineConfig({
   build: {
     // Old Android system web views.
     target: "chrome80",
+    // Every web view we target knows modulepreload (Chrome 66 on); the polyfill would be start-up JS.
+    modulePreload: { polyfill: false },
     outDir: "dist",
     assetsInlineLimit: 0,
     rollupOptions: {

@@ -20,7 +20,6 @@ import "./screens/widget";
 import "./sync/share";
 import "./sync/remote";
 import "./sync/update";
-import "./sync/offline";
 import "./assistant/entry";
 import { start } from "./shell/init";
 import { type LazyLoaders, lazyModules } from "./shell/registry";
@@ -40,6 +39,7 @@ export const LAZY: LazyLoaders = {
   report: () => import("./services/report"),
   about: () => import("./sync/about"),
   privacy: () => import("./sync/privacy"),
+  offline: () => import("./sync/offline"),
 };
 lazyModules(LAZY);
 

@@ -246,6 +246,8 @@ export const LAZY_MODULES = {
   report: { screens: ["report"], slots: ["reports", "areaLabels"] },
   about: { screens: ["about"] },
   privacy: { screens: ["privacy"] },
+  // The offline worker and its new-build line: registered after the page has loaded anyway.
+  offline: { screens: [] },
 } as const satisfies Record<string, { screens: readonly ScreenId[]; slots?: readonly RenderSlot[] }>;
 export type LazyName = keyof typeof LAZY_MODULES;
 
@@ -266,7 +268,6 @@ export type ModuleName =
   | "welcome"
   | "onboarding"
   | "update"
-  | "offline"
   | "widget";
 
 export type LazyLoaders = { readonly [M in LazyName]: () => Promise<unknown> };
