@@ -12,9 +12,8 @@ import { NOTICE_PIC_URL } from "../shell/pictures";
 import { addInitStep, handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { signal } from "../shell/signal";
-import { isRemind, isSaved } from "../shell/store";
 import { showToast } from "../shell/toast";
-import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "../ui/cards";
+import { factsGrid, remindToggle, saveToggle, sourceLink, sourceList } from "../ui/cards";
 import { cdStrip, liveLine } from "../ui/countdown";
 import { showPdf } from "./pdf";
 import "./detail.css";
@@ -159,11 +158,10 @@ export function noticeView(n: Notice | null): TemplateResult {
         <h3>১ · মূল নোটিশ — হুবহু যেমন এসেছে</h3>
         <div class="verbatim">${n ? originalText(n) : "কোনো নোটিশ খুললে এখানে মূল নোটিশ হুবহু দেখাবে।"}</div>
         <div class="btn-row">
-          <button type="button" class="tg tg-save" id="det-save" data-detail="save">☆ সেভ করুন</button>
-          <button type="button" class="tg tg-remind" id="det-remind" data-detail="remind">রিমাইন্ডার</button>
           ${
             n
-              ? html`<a class="tg tg-share" href=${waShareUrl(shareText(n))} target="_blank" rel="noopener noreferrer"
+              ? html`${saveToggle(n.id, "tg", "det-save")} ${remindToggle(n.id, "tg", "det-remind")}
+                <a class="tg tg-share" href=${waShareUrl(shareText(n))} target="_blank" rel="noopener noreferrer"
                   >↗ WhatsApp-এ পাঠান</a
                 >`
               : nothing
@@ -242,29 +240,6 @@ export function refreshLiveBox(): void {
   render(liveBox(currentNotice), el);
 }
 
-export function syncDetailButtons(): void {
-  if (!currentNotice) return;
-  const id = currentNotice.id;
-  const save = document.getElementById("det-save");
-  const remind = document.getElementById("det-remind");
-  if (save) {
-    save.textContent = isSaved(id) ? "★ সেভ হয়েছে" : "☆ সেভ করুন";
-    save.classList.toggle("on", isSaved(id));
-    save.setAttribute("aria-pressed", String(isSaved(id)));
-  }
-  if (remind) {
-    remind.textContent = isRemind(id) ? "রিমাইন্ডার চালু" : "রিমাইন্ডার";
-    remind.classList.toggle("on", isRemind(id));
-    remind.setAttribute("aria-pressed", String(isRemind(id)));
-  }
-}
-
-function onDetailToggle(which: string): void {
-  if (!currentNotice) return;
-  if (which === "save") toggleSave(currentNotice.id);
-  else if (which === "remind") toggleRemind(currentNotice.id);
-}
-
 export function openNotice(id: string): void {
   let found: Notice | undefined;
   for (const n of DATA_NOTICES) if (n.id === id) found = n;
@@ -272,16 +247,13 @@ export function openNotice(id: string): void {
   currentNotice = found;
   render(noticeView(found), bodyOf("notice"));
   refreshLiveBox();
-  syncDetailButtons();
   opened.emit(found);
   showScreen("notice");
 }
 
 onMount(() => render(noticeView(null), bodyOf("notice")));
-onToggleRefresh(syncDetailButtons);
 handleRoutes("notice", {
   open: openNotice,
-  detail: onDetailToggle,
   // The value is the reference the card drew; it is checked again, as every reference is.
   pdfview: (ref) => showPdf(ref),
   pdfget: (ref, _el, ev) => {

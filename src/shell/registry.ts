@@ -179,7 +179,6 @@ export const ROUTE_TABLE = {
   eligcheck: "quicktools",
   welcome: "welcome",
   area: "onboarding",
-  detail: "notice",
   pdfview: "notice",
   pdfget: "notice",
   pdfdownload: "pdf",
