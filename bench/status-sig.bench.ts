@@ -2,8 +2,8 @@
 // runs it once a minute; on a phone throttled 6x that is still a small slice of a frame budget).
 import { bench, describe } from "vitest";
 import { replaceContent } from "../src/content/catalog";
-import { statusSig } from "../src/content/countdown";
 import type { Notice } from "../src/content/schema";
+import { statusSig } from "../src/content/status";
 
 const HOUR = 3_600_000;
 const pad = (n: number): string => String(n).padStart(2, "0");

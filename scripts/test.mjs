@@ -66,7 +66,7 @@ run(
   [
     "run",
     "src/content/dates.test.ts",
-    "src/content/countdown.test.ts",
+    "src/ui/countdown.test.ts",
     "--reporter=default",
     "--reporter=json",
     `--outputFile.json=${tzJson}`,

@@ -2,13 +2,14 @@
 import "../../src/main";
 import { render } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS, replaceContent } from "../../src/content/catalog";
-import { tickTimers } from "../../src/content/countdown";
-import { DAY_MS, HOUR_MS, MINUTE_MS, parseDateTime, statusOf } from "../../src/content/dates";
+import { DAY_MS, HOUR_MS, MINUTE_MS, parseDateTime } from "../../src/content/dates";
 import type { Notice } from "../../src/content/schema";
+import { statusOf } from "../../src/content/status";
 import { homeView } from "../../src/screens/home";
 import { renderAll } from "../../src/shell/registry";
 import { bodyOf } from "../../src/shell/screens";
 import { store } from "../../src/shell/store";
+import { tickTimers } from "../../src/shell/timers";
 
 const SHIPPED_NOTICES = DATA_NOTICES;
 const SHIPPED_STATUS = DATA_STATUS;

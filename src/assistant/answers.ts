@@ -1,9 +1,10 @@
 // The assistant's answers: keyword rules over the content lists as they are at the moment of
 // asking, then a scored search, then a fixed hint. Pure: nothing here changes any state.
 import { CHECKLIST, DATA_NOTICES, DATA_STATUS, DOCS, SERVICES } from "../content/catalog";
-import { fmtDT, sortByEnd, statusOf } from "../content/dates";
+import { fmtDT, sortByEnd } from "../content/dates";
 import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 
 // Typed text is compared in NFC, like the content; the literals are normalised once so that a
 // decomposed keyboard and an editor's composed letters meet.

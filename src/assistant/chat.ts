@@ -1,11 +1,9 @@
 // The assistant's chat panel, drawn when it first opens; the answer rules load with it, the quick
 // tools at their first press.
 import { html, render } from "lit-html";
-import { ICONMAP } from "../screens/pictures";
+import { loadOnce } from "../shell/once";
+import { ICONMAP } from "../shell/pictures";
 import { listenIntoChat } from "./voice";
-
-type Answers = typeof import("./answers");
-type QuickTools = typeof import("./quicktools");
 
 export const GREETING =
   "আসসালামু আলাইকুম! আমি সহায়ক। ভাতা, চাকরি, বিদেশ, টিকা বা যেকোনো সেবা নিয়ে বাংলায় জিজ্ঞেস করুন। নিচের বাটন দিয়েও শুরু করতে পারেন।";
@@ -18,18 +16,10 @@ const QUICK: ReadonlyArray<[label: string, kind: string]> = [
   ["আবেদনের অবস্থা", "track"],
 ];
 
-let answers: Promise<Answers> | null = null;
-let tools: Promise<QuickTools> | null = null;
 let opener: HTMLElement | null = null;
 
-const loadAnswers = (): Promise<Answers> => {
-  answers ??= import("./answers");
-  return answers;
-};
-const loadTools = (): Promise<QuickTools> => {
-  tools ??= import("./quicktools");
-  return tools;
-};
+const loadAnswers = loadOnce(() => import("./answers"));
+const loadTools = loadOnce(() => import("./quicktools"));
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -54,9 +44,7 @@ export function openChat(from: HTMLElement | null = null): void {
   byId("chat-fab")?.setAttribute("aria-expanded", "true");
   coverApp(true);
   panel.focus({ preventScroll: true });
-  void loadAnswers().catch(() => {
-    answers = null;
-  });
+  void loadAnswers().catch(() => undefined);
 }
 
 export function closeChat(): void {
@@ -88,7 +76,6 @@ async function answer(q: string): Promise<void> {
   try {
     text = (await loadAnswers()).botAnswer(q);
   } catch {
-    answers = null;
     text =
       "বুঝেছি। ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি — কোন বিষয়ে জানতে চান লিখুন। জরুরি প্রয়োজনে সরকারি হেল্পলাইন ৩৩৩।";
   }
@@ -118,9 +105,7 @@ export function askChat(text: string): void {
 function onQuick(kind: string): void {
   loadTools().then(
     (t) => t.showAITool(kind, { addMsg, closeChat }),
-    () => {
-      tools = null;
-    },
+    () => undefined,
   );
 }
 

@@ -2,47 +2,15 @@
 // The panel, the answer rules, the tools, voice input and read-aloud load when first used.
 import { html, render } from "lit-html";
 import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
-import { ICONMAP } from "../screens/pictures";
 import { setBackOverlay } from "../shell/nav";
+import { loadOnce } from "../shell/once";
+import { ICONMAP } from "../shell/pictures";
 import { onMount } from "../shell/registry";
 import "./assistant.css";
 
-type Chat = typeof import("./chat");
-type ReadAloud = typeof import("./readaloud");
-
-let chat: Chat | null = null;
-let chatLoading: Promise<Chat> | null = null;
-let read: ReadAloud | null = null;
-let readLoading: Promise<ReadAloud> | null = null;
-
 /** The chat panel's module; a failed load is tried again at the next use. */
-export function loadChat(): Promise<Chat> {
-  chatLoading ??= import("./chat").then(
-    (m) => {
-      chat = m;
-      return m;
-    },
-    (e: unknown) => {
-      chatLoading = null;
-      throw e;
-    },
-  );
-  return chatLoading;
-}
-
-function loadRead(): Promise<ReadAloud> {
-  readLoading ??= import("./readaloud").then(
-    (m) => {
-      read = m;
-      return m;
-    },
-    (e: unknown) => {
-      readLoading = null;
-      throw e;
-    },
-  );
-  return readLoading;
-}
+export const loadChat = loadOnce(() => import("./chat"));
+const loadRead = loadOnce(() => import("./readaloud"));
 
 const quietly = (p: Promise<unknown>): void => {
   p.catch(() => undefined);
@@ -86,11 +54,15 @@ onMount(() => {
   }
   if (wired) return;
   wired = true;
-  setBackOverlay({ isOpen: () => chat?.isChatOpen() ?? false, close: () => chat?.closeChat() });
+  setBackOverlay({
+    isOpen: () => loadChat.loaded?.isChatOpen() ?? false,
+    close: () => loadChat.loaded?.closeChat(),
+  });
   document.addEventListener("click", onClick);
   document.addEventListener("change", onChange);
   onNoticeOpen(() => {
     // A reading can only run once the module is there; loading it also asks for the voices early.
+    const read = loadRead.loaded;
     if (read) read.noticeOpened();
     else quietly(loadRead().then((r) => getCurrentNotice() && r.noticeOpened()));
   });

@@ -3,6 +3,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import { DOCS } from "../content/catalog";
 import { bnToEn } from "../content/dates";
 import { FEE_KEYS, FEES, type FeeKey } from "../content/fees";
+import { hasOwn } from "../content/records";
 import { showScreen } from "../shell/nav";
 
 export interface ToolDeps {
@@ -94,7 +95,7 @@ const feeTool = (): TemplateResult => html`<div class="card qt-card">
 
 /** The documents of `name` in the map as it is now; a name no longer there has none. */
 export function docsOf(name: string): string[] {
-  const list = Object.prototype.hasOwnProperty.call(DOCS, name) ? DOCS[name] : undefined;
+  const list = hasOwn(DOCS, name) ? DOCS[name] : undefined;
   return Array.isArray(list) ? list.filter((d): d is string => typeof d === "string") : [];
 }
 

@@ -5,9 +5,9 @@ import { DATA_NOTICES } from "../content/catalog";
 import { fmtDT } from "../content/dates";
 import type { Notice } from "../content/schema";
 import { SPEECH_VOICES_MS } from "../shell/host";
-import "../screens/cards";
+import "../ui/cards";
 import { openNotice } from "../screens/notice";
-import { flat, mountTestPage } from "../screens/test-page";
+import { flat, mountTestPage } from "../testing/page";
 import {
   chosenRate,
   findBnVoice,

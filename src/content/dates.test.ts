@@ -4,26 +4,21 @@ import { replaceContent } from "./catalog";
 import {
   bn,
   bnToEn,
-  daysLeft,
   endOf,
   fmtD,
   fmtDT,
   fmtShort,
-  isNew,
-  liveText,
   MONTHS_BN,
   MONTHS_SHORT,
   parseDateTime,
   parseDay,
   parseLocal,
-  periodFraction,
   pubOf,
   sameDay,
   sortByEnd,
-  stageOf,
   startOf,
-  statusOf,
 } from "./dates";
+import { daysLeft, isNew, liveText, periodFraction, stageOf, statusOf } from "./status";
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -1,7 +1,4 @@
-// Bengali digits and dates, and the clock-driven status of a notice. Every function reads the
-// clock when it is called; nothing here caches a status.
-import { html, type TemplateResult } from "lit-html";
-import { LAST_CHECK, LAST_CHECK_ISO } from "./catalog";
+// Bengali digits and dates. Every function reads the clock when it is called.
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
@@ -162,7 +159,7 @@ const dayOf = (v: unknown, ms: number): number =>
  * rounded difference of the two local midnights, which may be 23 or 25 hours apart across a
  * daylight-saving change, without building two Dates per call.
  */
-const daysFromToday = (now: number, v: unknown, ms: number): number => dayOf(v, ms) - localDay(now);
+export const daysFromToday = (now: number, v: unknown, ms: number): number => dayOf(v, ms) - localDay(now);
 
 /** Whether two date-times fall on the same local calendar day; false when either is unreadable. */
 export function sameDay(a: unknown, b: unknown): boolean {
@@ -230,125 +227,6 @@ export function fmtD(v: unknown): string {
   if (d === null) return "";
   if (dayMonthFormat === undefined) dayMonthFormat = probeDayMonthFormat();
   return dayMonthFormat ? dayMonthFormat.format(d) : bn(`${d.getDate()} ${MONTHS_BN[d.getMonth()]}`);
-}
-
-// ---- Status -------------------------------------------------------------------------------
-
-export type StatusKey = "tomorrow" | "today" | "upcoming" | "ended" | "urgent" | "live";
-export type StatusCls = "b-new" | "b-run" | "b-urgent" | "b-end";
-
-export interface Status {
-  readonly key: StatusKey;
-  readonly label: string;
-  readonly cls: StatusCls;
-}
-
-const status = (key: StatusKey, label: string, cls: StatusCls): Status => Object.freeze({ key, label, cls });
-const TOMORROW = status("tomorrow", "আগামীকাল খুলবে", "b-new");
-const TODAY = status("today", "আজই খুলবে", "b-new");
-const UPCOMING = status("upcoming", "শুরু হয়নি", "b-new");
-const ENDED = status("ended", "শেষ", "b-end");
-const URGENT = status("urgent", "শেষ তারিখ কাছে", "b-urgent");
-const LIVE = status("live", "আবেদন চলছে", "b-run");
-
-/** The statuses in the order they are decided. */
-export const STATUSES: readonly Status[] = [TOMORROW, TODAY, UPCOMING, ENDED, URGENT, LIVE];
-
-export const isBeforeStart = (key: StatusKey): boolean =>
-  key === "tomorrow" || key === "today" || key === "upcoming";
-
-// An unreadable start is NaN and never later than now (started); an unreadable end is never
-// earlier than now nor within three days of it (live).
-export function statusOf(n: Dated): Status {
-  const now = Date.now();
-  const s = parseDateTime(n.start);
-  if (now < s) {
-    const days = daysFromToday(now, n.start, s);
-    return days === 1 ? TOMORROW : days === 0 ? TODAY : UPCOMING;
-  }
-  const e = parseDateTime(n.end);
-  if (now > e) return ENDED;
-  return e - now <= URGENT_MS ? URGENT : LIVE;
-}
-
-/** Whole calendar days from today to the end's day; Infinity when the end is unreadable. */
-export function daysLeft(n: Dated): number {
-  const e = parseDateTime(n.end);
-  return Number.isNaN(e) ? Number.POSITIVE_INFINITY : daysFromToday(Date.now(), n.end, e);
-}
-
-/** Published at or before the verification day's midnight and at most exactly three days earlier. */
-export function isNew(n: Dated): boolean {
-  const d = (parseDay(LAST_CHECK_ISO) - parseDateTime(n.pub)) / DAY_MS;
-  return d >= 0 && d <= 3;
-}
-
-/** Share of the application period passed: 0 before the start, 1 from the end on. */
-export function periodFraction(n: Dated, now: number = Date.now()): number {
-  const s = parseDateTime(n.start);
-  const e = parseDateTime(n.end);
-  if (now >= e) return 1;
-  if (!(now > s)) return 0;
-  const f = (now - s) / (e - s);
-  return f > 0 ? Math.min(f, 1) : 0;
-}
-
-export type Stage = 0 | 1 | 2 | 3 | 4;
-
-/** The application stage shared by the detail timeline and the progress screen. */
-export function stageOf(n: Dated): Stage {
-  const now = Date.now();
-  const s = parseDateTime(n.start);
-  const e = parseDateTime(n.end);
-  if (now < s) return 0;
-  if (now > e) return 4;
-  const f = (now - s) / (e - s);
-  // An unreadable date (or an empty period) leaves no fraction: the notice is simply open.
-  if (!Number.isFinite(f)) return 1;
-  return f < 0.4 ? 1 : f < 0.75 ? 2 : 3;
-}
-
-// ---- Live line ----------------------------------------------------------------------------
-
-export interface LiveText {
-  cls: "soon" | "ended" | "live";
-  dot: "blue" | "grey" | "green";
-  /** The bold word after the dot. */
-  word: string;
-  /** The text after the bold word. */
-  rest: string;
-}
-
-function remaining(ms: number): string {
-  const days = Math.floor(ms / DAY_MS);
-  const hours = Math.floor((ms % DAY_MS) / HOUR_MS);
-  if (days > 0) return `আর ${bn(days)} দিন ${bn(hours)} ঘণ্টা বাকি`;
-  if (hours > 0) return `আর মাত্র ${bn(hours)} ঘণ্টা বাকি`;
-  return `আর মাত্র ${bn(Math.max(1, Math.floor((ms % HOUR_MS) / MINUTE_MS)))} মিনিট বাকি`;
-}
-
-export function liveText(n: Dated): LiveText {
-  const now = Date.now();
-  const s = parseDateTime(n.start);
-  const e = parseDateTime(n.end);
-  if (now < s) {
-    return {
-      cls: "soon",
-      dot: "blue",
-      word: "শুরু হয়নি",
-      rest: ` — শুরু হবে: ${fmtDT(n.start)} · শেষ: ${fmtDT(n.end)}`,
-    };
-  }
-  if (now > e)
-    return { cls: "ended", dot: "grey", word: "শেষ হয়ে গেছে", rest: ` — শেষ হয়েছিল: ${fmtDT(n.end)}` };
-  // With an unreadable end nothing can be counted; the line keeps only what is known.
-  const until = Number.isNaN(e) ? "" : ` · ${remaining(e - now)} · শেষ হবে: ${fmtDT(n.end)}`;
-  return { cls: "live", dot: "green", word: "চলছে", rest: `${until} · সর্বশেষ যাচাই: ${LAST_CHECK}` };
-}
-
-/** The live line as markup: status dot, bold word, the rest. */
-export function liveLine(lt: LiveText): TemplateResult {
-  return html`<span class=${`sdot sdot-${lt.dot}`} aria-hidden="true"></span><b>${lt.word}</b>${lt.rest}`;
 }
 
 // ---- Deadline order -----------------------------------------------------------------------

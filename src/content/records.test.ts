@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { store } from "../shell/store";
+import { isRemind, isSaved, store } from "../shell/store";
 import { DEFAULT_AREA } from "./area";
 import {
   CAT_KEYS,
@@ -12,8 +12,6 @@ import {
   gradeSeg,
   inScope,
   isCatKey,
-  isRemind,
-  isSaved,
   jobCat,
   originalText,
   postsSeg,

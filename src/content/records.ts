@@ -1,6 +1,6 @@
 // Categories, tags, the area scope rule and the small helpers that read card facts from a record.
-// Every helper reads the store's current values and changes nothing; absent fields read as empty.
-import { store } from "../shell/store";
+// Every helper reads the record it is given and changes nothing; absent fields read as empty.
+import type { Area } from "./area";
 
 /** Category key → label, in the order of the search screen's category filter. */
 export const CAT_LABEL = Object.freeze({
@@ -111,10 +111,17 @@ export interface Scoped {
   readonly unions?: unknown;
 }
 
+// The shell hands in where the chosen area is read, so that content needs no store.
+let scopeArea: () => Area | null = () => null;
+
+export function readScopeAreaFrom(read: () => Area | null): void {
+  scopeArea = read;
+}
+
 export function inScope(n: Scoped): boolean {
   const { scope } = n;
   if (scope === undefined || scope === null || scope === "" || scope === "national") return true;
-  const area = store.area;
+  const area = scopeArea();
   if (!area) return false;
   if (scope === "district") return n.district === area.district;
   if (scope === "upazila") return n.upazila === area.upazila;
@@ -125,11 +132,11 @@ export function inScope(n: Scoped): boolean {
 export function scopeLabel(n: Scoped): string {
   if (n.scope === "national") return "সারা দেশ";
   if (n.scope === "district") return `${textOf(n.district)} জেলা`;
-  const area = store.area;
+  const area = scopeArea();
   return area ? `${area.union} ইউনিয়ন` : "আপনার ইউনিয়ন";
 }
 
-// ---- Tags and store flags -----------------------------------------------------------------
+// ---- Tags -----------------------------------------------------------------
 
 export type JobGroup = "bank" | "bidesh" | "police" | "teacher" | "health" | "sorkari";
 const JOB_GROUP_ORDER: readonly JobGroup[] = ["bank", "bidesh", "police", "teacher", "health"];
@@ -141,10 +148,13 @@ export function jobCat(n: { readonly tags?: unknown }): JobGroup {
   return "sorkari";
 }
 
-export const isSaved = (id: unknown): boolean => typeof id === "string" && store.saved.includes(id);
+const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
 
-export const isRemind = (id: unknown): boolean =>
-  typeof id === "string" && hasOwn(store.remind, id) && store.remind[id] === true;
+/** A status item whose badge or title names a result. */
+export function isResultItem(s: { readonly badge?: unknown; readonly title?: unknown }): boolean {
+  const t = `${textOf(s.badge)} ${textOf(s.title)}`;
+  return RESULT_WORDS.some((w) => t.includes(w));
+}
 
 // ---- Text helpers -------------------------------------------------------------------------
 

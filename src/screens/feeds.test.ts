@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // The pure rules behind the saved, progress, notification and widget views.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isResultItem } from "../content/records";
 import type { Notice } from "../content/schema";
 import { defaultNotif, store } from "../shell/store";
-import { badgeText, isResultItem, notifEnabled, notifSeenMax, notifTopicKey, SEEN_KEY } from "./notifcenter";
+import { badgeText, notifEnabled, notifSeenMax, notifTopicKey, SEEN_KEY } from "./notifcenter";
 import { daysSuffix } from "./saved";
 import { stageMark } from "./tracking";
 import { widgetTexts, widgetValues } from "./widget";

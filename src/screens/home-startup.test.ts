@@ -19,8 +19,8 @@ async function freshStart() {
   const registry = await import("../shell/registry");
   const catalog = await import("../content/catalog");
   await import("./home");
-  await import("./cards");
-  const page = await import("./test-page");
+  await import("../ui/cards");
+  const page = await import("../testing/page");
   const st = await import("../shell/store");
   st.store.area = null;
   page.mountTestPage();

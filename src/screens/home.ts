@@ -1,15 +1,16 @@
 // The home screen: area lines, entry tiles, urgent list, today box and the area's feed.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, pubOf, sameDay, sortByEnd, startOf, statusOf } from "../content/dates";
+import { bn, pubOf, sameDay, sortByEnd, startOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
+import { HERO_URL, LOGO_URL } from "../shell/pictures";
 import { addRenderer, afterFirstPaint, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
-import { messageCard, noticeCard, statusCard } from "./cards";
-import { HERO_URL, LOGO_URL } from "./pictures";
+import { messageCard, noticeCard, statusCard } from "../ui/cards";
 import "./home.css";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */

@@ -7,9 +7,9 @@ import { showScreen } from "../shell/nav";
 import { runInitStep } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
-import "./cards";
+import "../ui/cards";
+import { flat, mountTestPage } from "../testing/page";
 import { getCurrentNotice, openNotice } from "./notice";
-import { flat, mountTestPage } from "./test-page";
 
 const START = "2027-04-01T10:00";
 const END = "2027-04-21T10:00";

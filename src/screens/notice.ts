@@ -1,19 +1,21 @@
 // The notice detail screen: one notice whole, filled by openNotice.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES } from "../content/catalog";
-import { timerBoxes } from "../content/countdown";
-import { fmtDT, liveLine, liveText, stageOf, statusOf } from "../content/dates";
+import { fmtDT } from "../content/dates";
 import { safePdfRef, safeWebUrl, waShareUrl } from "../content/links";
-import { catLabel, isRemind, isSaved, originalText, scopeLabel, txt } from "../content/records";
+import { catLabel, originalText, scopeLabel, txt } from "../content/records";
 import type { Notice, Source } from "../content/schema";
+import { liveText, stageOf, statusOf } from "../content/status";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
+import { NOTICE_PIC_URL } from "../shell/pictures";
 import { addInitStep, addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
+import { isRemind, isSaved } from "../shell/store";
 import { showToast } from "../shell/toast";
-import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "./cards";
+import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "../ui/cards";
+import { cdStrip, liveLine } from "../ui/countdown";
 import { showPdf } from "./pdf";
-import { NOTICE_PIC_URL } from "./pictures";
 import "./detail.css";
 
 let currentNotice: Notice | null = null;
@@ -138,7 +140,7 @@ export function noticeView(n: Notice | null): TemplateResult {
     <div class="detail-body">
       <div class="live-block">
         <div class="live-box" id="live-box"></div>
-        ${n ? timerBoxes(n) : nothing} ${n ? factsGrid(n) : nothing}
+        ${n ? cdStrip(n) : nothing} ${n ? factsGrid(n) : nothing}
       </div>
       ${
         apply

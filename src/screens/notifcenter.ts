@@ -2,16 +2,17 @@
 // that fell due while the app was open; the bell badge and the seen count.
 import { html, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
-import { bn, fmtShort, isNew, statusOf } from "../content/dates";
-import { genderOf, inScope, postsSeg, txt } from "../content/records";
+import { bn, fmtShort } from "../content/dates";
+import { genderOf, hasOwn, inScope, isResultItem, postsSeg, txt } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
+import { isNew, statusOf } from "../content/status";
 import { currentScreenId } from "../shell/nav";
+import { picture } from "../shell/pictures";
 import { addRenderer, onMount, onShow } from "../shell/registry";
+import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "../shell/reminders";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, store } from "../shell/store";
-import { catClass, ICO_BELL, messageCard } from "./cards";
-import { picture } from "./pictures";
-import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "./reminders";
+import { catClass, ICO_BELL, messageCard } from "../ui/cards";
 import "./feeds.css";
 
 const TOPIC: Readonly<Record<string, NotifKey>> = {
@@ -25,9 +26,7 @@ const TOPIC: Readonly<Record<string, NotifKey>> = {
 
 /** The switch that governs a category, or null for a category without a topic. */
 export function notifTopicKey(cat: unknown): NotifKey | null {
-  return typeof cat === "string" && Object.prototype.hasOwnProperty.call(TOPIC, cat)
-    ? (TOPIC[cat] ?? null)
-    : null;
+  return typeof cat === "string" && hasOwn(TOPIC, cat) ? (TOPIC[cat] ?? null) : null;
 }
 
 export function notifEnabled(n: Pick<Notice, "cat">): boolean {
@@ -39,13 +38,6 @@ export type NewItem =
   | { kind: "notice"; notice: Notice }
   | { kind: "result"; status: StatusItem }
   | { kind: "reminder"; due: DueReminder };
-
-const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
-
-export function isResultItem(s: Pick<StatusItem, "badge" | "title">): boolean {
-  const t = `${txt(s.badge)} ${txt(s.title)}`;
-  return RESULT_WORDS.some((w) => t.includes(w));
-}
 
 /** Due reminders first (newest first), then the new notices, then the results, in list order. */
 export function notifNewItems(): NewItem[] {

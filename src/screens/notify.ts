@@ -3,9 +3,9 @@
 // which reminder moments are scheduled.
 import { html, render, type TemplateResult } from "lit-html";
 import { onMount } from "../shell/registry";
+import { syncReminders } from "../shell/reminders";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, persist, store } from "../shell/store";
-import { syncReminders } from "./reminders";
 
 type Row = [key: NotifKey, label: string, sub: string, name: string];
 

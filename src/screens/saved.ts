@@ -2,12 +2,14 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { DATA_NOTICES } from "../content/catalog";
-import { bn, daysLeft, fmtDT } from "../content/dates";
-import { isRemind, isSaved, txt } from "../content/records";
+import { bn, fmtDT } from "../content/dates";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { daysLeft } from "../content/status";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { ICO_BELL, messageCard, noticeCard } from "./cards";
+import { isRemind, isSaved } from "../shell/store";
+import { ICO_BELL, messageCard, noticeCard } from "../ui/cards";
 import "./feeds.css";
 
 /** The text after the deadline, by whole calendar days left. */

@@ -11,7 +11,7 @@ import { currentScreenId } from "../shell/nav";
 import { addInitStep, addRoute, onMount, onShow } from "../shell/registry";
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
-import { noticeCard, statusCard } from "./cards";
+import { noticeCard, statusCard } from "../ui/cards";
 import { type Block, blocksOf, clearBlocks, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./search.css";
 

@@ -5,9 +5,9 @@ import { replaceContent } from "../content/catalog";
 import type { StatusItem } from "../content/schema";
 import { showScreen } from "../shell/nav";
 import { bodyOf } from "../shell/screens";
-import "./cards";
+import "../ui/cards";
+import { flat, mountTestPage } from "../testing/page";
 import { openStatus } from "./status";
-import { flat, mountTestPage } from "./test-page";
 
 const NO_DOCS = "বিশেষ কোনো কাগজ লাগে না — প্রযোজ্য ক্ষেত্রে NID সঙ্গে রাখুন";
 

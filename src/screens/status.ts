@@ -1,14 +1,13 @@
 // The status item detail screen, filled by openStatus.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { safeWebUrl, waShareUrl } from "../content/links";
+import { safeWebUrl } from "../content/links";
 import { catLabel, txt } from "../content/records";
 import type { StatusItem } from "../content/schema";
-import { openExternal } from "../shell/host";
+import { askHelp } from "../shell/help";
 import { showScreen } from "../shell/nav";
 import { addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { showToast } from "../shell/toast";
 import {
   APPLY_FALLBACK,
   catClass,
@@ -17,26 +16,7 @@ import {
   sourceList,
   statusDateText,
   WHERE_FALLBACK,
-} from "./cards";
-
-/** The WhatsApp help number: international digits without "+". Unset while empty or holding X. */
-export const HELP_WA_NUMBER: string = import.meta.env.VITE_HELP_WA_NUMBER ?? "8801XXXXXXXXX";
-
-export function helpNumber(): string | null {
-  return HELP_WA_NUMBER === "" || HELP_WA_NUMBER.includes("X") || !/^\d+$/.test(HELP_WA_NUMBER)
-    ? null
-    : HELP_WA_NUMBER;
-}
-
-/** Asks the help service through WhatsApp, or says the number is still to come. */
-export function askHelp(message: string): void {
-  const number = helpNumber();
-  if (!number) {
-    showToast("WhatsApp নম্বর শীঘ্রই যুক্ত হবে");
-    return;
-  }
-  openExternal(waShareUrl(message, number));
-}
+} from "../ui/cards";
 
 let bound: StatusItem | null = null;
 

@@ -4,10 +4,11 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { CHECKLIST, DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
-import { bn, sortByEnd, statusOf } from "../content/dates";
+import { bn, sortByEnd } from "../content/dates";
 import {
   CHAKRI_TAGS,
   inScope,
+  isResultItem,
   type JobGroup,
   jobCat,
   type TagRow,
@@ -16,12 +17,13 @@ import {
   UNION_TAGS,
 } from "../content/records";
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
+import { statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
+import { HERO_URL } from "../shell/pictures";
 import { addRoute, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
-import { emptyState, messageCard, noticeCard, statusCard } from "./cards";
-import { HERO_URL } from "./pictures";
+import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
 import { type Block, blocksOf, dropWhenHidden, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
@@ -65,14 +67,9 @@ export interface JobLists {
   results: StatusItem[];
 }
 
-const RESULT_WORDS = ["ফল", "রেজাল্ট"] as const;
-
 /** Status items of any tab whose badge and title name a result, under the jobs tab's tag. */
 export function resultItems(status: readonly StatusItem[], tag: string): StatusItem[] {
-  return status.filter((s) => {
-    const text = `${txt(s.badge)} ${txt(s.title)}`;
-    return RESULT_WORDS.some((w) => text.includes(w)) && tagMatch(s, tag);
-  });
+  return status.filter((s) => isResultItem(s) && tagMatch(s, tag));
 }
 
 export function jobLists(notices: readonly Notice[], status: readonly StatusItem[], tag: string): JobLists {

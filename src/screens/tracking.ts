@@ -1,11 +1,13 @@
 // The progress screen: up to five notices, each with the stage it has reached by its dates.
 import { html, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES } from "../content/catalog";
-import { bn, fmtDT, periodFraction, stageOf, statusOf } from "../content/dates";
-import { isSaved, txt } from "../content/records";
+import { bn, fmtDT } from "../content/dates";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { periodFraction, stageOf, statusOf } from "../content/status";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
+import { isSaved } from "../shell/store";
 import "./feeds.css";
 
 export const TRACK_STAGES = [

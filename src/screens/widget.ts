@@ -1,14 +1,15 @@
 // The home-screen widget panel and the in-app preview, written by one fill routine.
 import { html, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES } from "../content/catalog";
-import { STATUS_CHECK_MS } from "../content/countdown";
-import { bn, daysLeft, parseDateTime, type StatusKey, statusOf } from "../content/dates";
+import { bn, parseDateTime } from "../content/dates";
 import { catLabel, txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { daysLeft, type StatusKey, statusOf } from "../content/status";
+import { LOGO_URL } from "../shell/pictures";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
-import { LOGO_URL } from "./pictures";
+import { STATUS_CHECK_MS } from "../shell/timers";
 import "./widget.css";
 
 export interface WidgetValues {

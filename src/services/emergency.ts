@@ -4,7 +4,7 @@ import { EMERGENCY } from "../content/catalog";
 import { telHref } from "../content/links";
 import { txt } from "../content/records";
 import type { EmergencyEntry } from "../content/schema";
-import { picture } from "../screens/pictures";
+import { picture } from "../shell/pictures";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import "./services.css";

@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { fmtDT } from "../content/dates";
 import { waShareUrl } from "../content/links";
-import { helpNumber } from "../screens/status";
+import { helpNumber } from "../shell/help";
 import { openExternal } from "../shell/host";
 import { addRenderer, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";

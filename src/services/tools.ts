@@ -1,18 +1,19 @@
 // The work tools: six small tools built into one tool body on demand.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, SERVICES } from "../content/catalog";
-import { bn, fmtD, fmtDT, sortByEnd, statusOf } from "../content/dates";
+import { bn, fmtD, fmtDT, sortByEnd } from "../content/dates";
 import { safeWebUrl, waShareUrl } from "../content/links";
-import { hasOwn, inScope, isRemind, isSaved, txt } from "../content/records";
+import { hasOwn, inScope, txt } from "../content/records";
 import type { Notice } from "../content/schema";
-import { messageCard, noticeCard } from "../screens/cards";
-import { picture, TOOLS_BANNER_URL } from "../screens/pictures";
+import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
+import { picture, TOOLS_BANNER_URL } from "../shell/pictures";
 import { addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { lsGet, lsGetInt, lsSet } from "../shell/store";
+import { isRemind, isSaved, lsGet, lsGetInt, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL } from "../sync/config";
 import { copyAppLink } from "../sync/share";
+import { messageCard, noticeCard } from "../ui/cards";
 import "./services.css";
 
 export const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;

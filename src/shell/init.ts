@@ -1,5 +1,5 @@
 // Start-up: the interface stage and init, then the splash.
-import { startContentTimers } from "../content/countdown";
+
 import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
 import {
@@ -13,6 +13,7 @@ import {
 import { listenClicks } from "./router";
 import { mountScreens } from "./screens";
 import { lsGet, lsSet, persist, store } from "./store";
+import { startContentTimers } from "./timers";
 
 function migrateTheme(): void {
   if (lsGet("km_v13mig", false) === true) return;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Where showScreen leaves focus and the document title.
 import { beforeAll, describe, expect, it } from "vitest";
-import { mountTestPage } from "../screens/test-page";
+import { mountTestPage } from "../testing/page";
 import { setBackOverlay, setNavReady, showScreen } from "./nav";
 import { onShow, type ScreenId } from "./registry";
 import { bodyOf } from "./screens";

@@ -3,8 +3,8 @@
 import { html, render } from "lit-html";
 import { AREA_DATA, DEFAULT_AREA, WARDS } from "../content/area";
 import { hasOwn } from "../content/records";
-import { HERO_URL, LOGO_URL } from "../screens/pictures";
 import { showScreen } from "./nav";
+import { HERO_URL, LOGO_URL } from "./pictures";
 import { addInitStep, addRenderer, onMount, renderAll } from "./registry";
 import { bodyOf } from "./screens";
 import { type Area, persist, store } from "./store";

@@ -1,5 +1,6 @@
 // How a screen module joins the app: it registers its hook, renderer, init step and routes here.
 // main.ts only imports modules; the shell never imports a screen.
+import { loadOnce } from "./once";
 
 export const SCREEN_IDS = [
   "welcome",
@@ -178,26 +179,17 @@ const lazyLoads: Array<() => Promise<void>> = [];
  * once it is there its own registrations take over, and what it missed is run for it.
  */
 export function lazyModule(m: LazyModule): void {
-  let loading: Promise<void> | null = null;
-  const stubs = new Map<Route, RouteHandler>();
-  const ensure = (): Promise<void> => {
-    loading ??= (async () => {
-      const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
-      try {
-        await m.load();
-      } catch {
-        // A chunk that could not be fetched is asked for again next time.
-        loading = null;
-        return;
-      }
-      for (const slot of m.slots ?? []) renderers.get(slot)?.();
-      // A screen of the module showing now missed its own hooks: they build it.
-      const shown = lastShown;
-      if (shown !== null && m.screens.includes(shown))
-        for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
-    })();
-    return loading;
-  };
+  // A chunk that could not be fetched is asked for again next time.
+  const arrive = loadOnce(async () => {
+    const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
+    await m.load();
+    for (const slot of m.slots ?? []) renderers.get(slot)?.();
+    // A screen of the module showing now missed its own hooks: they build it.
+    const shown = lastShown;
+    if (shown !== null && m.screens.includes(shown))
+      for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
+  });
+  const ensure = (): Promise<void> => arrive().catch(() => undefined);
   for (const id of m.screens) onShow(id, () => void ensure());
   for (const route of m.routes ?? []) {
     const stub: RouteHandler = (value, el) => {
@@ -206,7 +198,6 @@ export function lazyModule(m: LazyModule): void {
         if (real && real !== stub) real(value, el);
       });
     };
-    stubs.set(route, stub);
     addRoute(route, stub);
   }
   lazyLoads.push(ensure);

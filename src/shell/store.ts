@@ -1,12 +1,8 @@
-// The one record of user state, and the only code that touches persistent storage.
+// The one record of user state and the storage helpers it is read and written with.
+import type { Area } from "../content/area";
+import { hasOwn, readScopeAreaFrom } from "../content/records";
 
-export interface Area {
-  division: string;
-  district: string;
-  upazila: string;
-  union: string;
-  ward: string;
-}
+export type { Area };
 
 export type FontSize = "s" | "m" | "l" | "xl";
 export const FONT_SIZES: readonly FontSize[] = ["s", "m", "l", "xl"];
@@ -171,6 +167,12 @@ export function loadStore(): Store {
 }
 
 export const store: Store = loadStore();
+readScopeAreaFrom(() => store.area);
+
+export const isSaved = (id: unknown): boolean => typeof id === "string" && store.saved.includes(id);
+
+export const isRemind = (id: unknown): boolean =>
+  typeof id === "string" && hasOwn(store.remind, id) && store.remind[id] === true;
 
 // Family default write: a fresh install gets an empty list under its key at once.
 if (!Array.isArray(lsGet("km_family", null))) lsSet("km_family", store.family);

@@ -1,8 +1,8 @@
 // The three welcome slides of the first start.
 import { html, render } from "lit-html";
 import { bn } from "../content/dates";
-import { LOGO_URL } from "../screens/pictures";
 import { showScreen } from "./nav";
+import { LOGO_URL } from "./pictures";
 import { onMount } from "./registry";
 import { bodyOf } from "./screens";
 import { lsSet } from "./store";

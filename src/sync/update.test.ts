@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"navigation":{"disableMainFrameNavigation":true,"disableChildFrameNavigation":true,"disableChildPageNavigation":true}}}
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderHome } from "../screens/home";
-import { mountTestPage } from "../screens/test-page";
+import { mountTestPage } from "../testing/page";
 import { APP_DOWNLOAD_URL } from "./config";
 import { applyVersionDoc, appUpdateDismissKey, readVersionDoc, removeAppUpdateUI } from "./update";
 

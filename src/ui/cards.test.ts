@@ -4,8 +4,11 @@ import { type nothing, render, type TemplateResult } from "lit-html";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceContent } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
+import { renderHome } from "../screens/home";
+import { openNotice } from "../screens/notice";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
+import { flat, mountTestPage } from "../testing/page";
 import {
   emptyState,
   factsGrid,
@@ -18,9 +21,6 @@ import {
   toggleRemind,
   toggleSave,
 } from "./cards";
-import { renderHome } from "./home";
-import { openNotice } from "./notice";
-import { flat, mountTestPage } from "./test-page";
 
 const NO_DATE = "নির্দিষ্ট তারিখ ঘোষণা হয়নি — ইউনিয়ন পরিষদে যোগাযোগ করুন";
 

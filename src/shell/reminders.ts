@@ -3,9 +3,11 @@
 // preference switches and the content's current dates. Without the plugin a moment that falls
 // due while the app is open is shown in the notification centre instead.
 import { DATA_NOTICES } from "../content/catalog";
-import { fmtDT, parseDateTime, statusOf } from "../content/dates";
-import { isRemind, txt } from "../content/records";
+import { fmtDT, parseDateTime } from "../content/dates";
+import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
+import { statusOf } from "../content/status";
+import { onRemindToggle } from "../ui/cards";
 import {
   cancelLocalNotes,
   hasLocalNotes,
@@ -13,10 +15,9 @@ import {
   onLocalNoteTap,
   onShellReady,
   scheduleLocalNotes,
-} from "../shell/host";
-import { routeHandler } from "../shell/registry";
-import { lsGet, lsSet, type NotifPrefs, store } from "../shell/store";
-import { onRemindToggle } from "./cards";
+} from "./host";
+import { routeHandler } from "./registry";
+import { isRemind, lsGet, lsSet, type NotifPrefs, store } from "./store";
 
 export type MomentKind = "rem3" | "rem1" | "rem0" | "start";
 export interface Moment {

@@ -2,20 +2,11 @@
 // Runs under TZ=Asia/Dhaka and again under TZ=America/New_York.
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceContent } from "../content/catalog";
+import { liveText, statusSig } from "../content/status";
 import { addRenderer } from "../shell/registry";
-import { replaceContent } from "./catalog";
-import {
-  cdBar,
-  cdParts,
-  cdStrip,
-  STATUS_CHECK_MS,
-  startContentTimers,
-  statusSig,
-  TICK_MS,
-  tickTimers,
-  timerBoxes,
-} from "./countdown";
-import { liveLine, liveText } from "./dates";
+import { cdParts, STATUS_CHECK_MS, startContentTimers, TICK_MS, tickTimers } from "../shell/timers";
+import { cdBar, cdStrip, liveLine } from "./countdown";
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date => new Date(y, mo - 1, d, h, mi, s);
 const DAY = 86_400_000;
@@ -141,10 +132,6 @@ describe("cdStrip", () => {
     expect(host.querySelector(".cd-bar")?.className).toBe("cd-bar");
     expect(setAttribute.mock.calls.filter(([name]) => name === "style")).toEqual([]);
     setAttribute.mockRestore();
-  });
-
-  it("is the same strip as timerBoxes", () => {
-    expect(timerBoxes).toBe(cdStrip);
   });
 });
 

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceContent } from "../content/catalog";
 import type { Notice } from "../content/schema";
-import type { LocalNote } from "../shell/host";
-import { defaultNotif, type NotifPrefs, store } from "../shell/store";
-import { toggleRemind } from "./cards";
+import { toggleRemind } from "../ui/cards";
+import type { LocalNote } from "./host";
 import { dueReminders, momentsOf, outOfQuiet, SCHED_KEY, syncReminders } from "./reminders";
+import { defaultNotif, type NotifPrefs, store } from "./store";
 
 const at = (y: number, mo: number, d: number, h = 8, mi = 0): number =>
   new Date(y, mo - 1, d, h, mi).getTime();

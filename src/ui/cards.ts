@@ -2,25 +2,24 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { LAST_CHECK } from "../content/catalog";
-import { cdStrip } from "../content/countdown";
-import { bn, fmtDT, fmtShort, isNew, statusOf } from "../content/dates";
+import { bn, fmtDT, fmtShort } from "../content/dates";
 import { safeWebUrl, telHref } from "../content/links";
 import {
   catLabel,
   genderOf,
   gradeSeg,
   isCatKey,
-  isRemind,
-  isSaved,
   postsSeg,
   salarySeg,
   scopeLabel,
   txt,
 } from "../content/records";
 import type { Notice, Source, StatusItem } from "../content/schema";
+import { isNew, statusOf } from "../content/status";
+import { picture } from "../shell/pictures";
 import { addRoute } from "../shell/registry";
-import { persist, store } from "../shell/store";
-import { picture } from "./pictures";
+import { isRemind, isSaved, persist, store } from "../shell/store";
+import { cdStrip } from "./countdown";
 import "./cards.css";
 
 /** The bell outline and its space, ahead of every reminder text. */
