@@ -64,9 +64,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The page, its hashed scripts and styles, the fonts, the pictures and the shipped PDF.
-        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.{svg,png}", "pdfs/*.pdf"],
-        globIgnores: ["**/*.br", "**/*.gz", "host-sim/**", "assets/hostsim-*"],
+        // What the page needs to start offline: the page, its hashed scripts and styles, the fonts
+        // and the pictures it draws. The manifest's PNG icons are fetched by the browser when it
+        // installs the page; the PDF viewer and the shipped PDFs are kept on first use (below).
+        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.svg"],
+        globIgnores: [
+          "**/*.br",
+          "**/*.gz",
+          "host-sim/**",
+          "assets/hostsim-*",
+          "assets/pdf-pages-*",
+          "assets/pdf-start-*",
+          "assets/pdf-worker-*",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         // The content host's documents and the simulator always go to the network.
@@ -74,7 +84,28 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Hashed names: a copy once fetched is right for good. Old builds' copies age out.
+            urlPattern: /\/assets\/pdf-(pages|start|worker)-[\w-]+\.js$/,
+            handler: "CacheFirst",
+            options: {
+              cacheName: "kalmora-pdf-viewer",
+              expiration: { maxEntries: 6 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Drawn from the kept copy at once; a newer file replaces it for the next time.
+            urlPattern: /\/pdfs\/[\w.-]+\.pdf$/,
+            handler: "StaleWhileRevalidate",
+            options: {
+              cacheName: "kalmora-pdfs",
+              expiration: { maxEntries: 8 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         sourcemap: false,
       },
     }),

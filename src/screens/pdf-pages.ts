@@ -3,19 +3,11 @@
 import "./pdf-legacy";
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { bn } from "../content/dates";
-import { readPdf } from "./pdf-bytes";
+import { pdfWorker } from "./pdf-start";
 
 // Bounds on one page's canvas, so an odd page size cannot take the phone's memory.
 const MAX_SIDE = 4096;
 const MAX_PIXELS = 16_000_000;
-
-let worker: Worker | undefined;
-function ensureWorker(): void {
-  if (worker) return;
-  // From the page's own origin, as the security policy asks of workers.
-  worker = new Worker(new URL("./pdf-worker.ts", import.meta.url));
-  GlobalWorkerOptions.workerPort = worker;
-}
 
 export interface DrawHooks {
   /** False once this drawing is no longer wanted (another PDF opened): it stops quietly. */
@@ -25,7 +17,7 @@ export interface DrawHooks {
 }
 
 /** The canvas size and scale that fit a page of `width` x `height` points to `cssWidth` pixels. */
-export function fit(
+export function fitToWidth(
   width: number,
   height: number,
   cssWidth: number,
@@ -36,17 +28,27 @@ export function fit(
   if (side > MAX_SIDE) scale *= MAX_SIDE / side;
   const area = width * height * scale * scale;
   if (area > MAX_PIXELS) scale *= Math.sqrt(MAX_PIXELS / area);
-  return { scale, pixelWidth: Math.floor(width * scale), pixelHeight: Math.floor(height * scale) };
+  const px = (v: number): number => Math.max(1, Math.min(MAX_SIDE, Math.round(v * scale)));
+  return { scale, pixelWidth: px(width), pixelHeight: px(height) };
+}
+
+// The width the pages will have: their container's, measured on its parent while it is hidden.
+function widthFor(into: HTMLElement): number {
+  const box = into.parentElement;
+  if (!box) return document.documentElement.clientWidth || 360;
+  const st = getComputedStyle(box);
+  const inner =
+    box.clientWidth - (Number.parseFloat(st.paddingLeft) || 0) - (Number.parseFloat(st.paddingRight) || 0);
+  return inner > 0 ? inner : document.documentElement.clientWidth || 360;
 }
 
 /**
- * Draws every page of the PDF at `url` into `into`, one canvas each. Resolves when the last page is
- * drawn (or the drawing was dropped); rejects when the file cannot be read or drawn.
+ * Draws every page of the PDF in `bytes` into `into`, one canvas each. Resolves when the last page
+ * is drawn (or the drawing was dropped); rejects when the file cannot be drawn.
  */
-export async function drawPdf(url: string, into: HTMLElement, hooks: DrawHooks): Promise<void> {
-  const bytes = await readPdf(url);
+export async function drawPdf(bytes: Uint8Array, into: HTMLElement, hooks: DrawHooks): Promise<void> {
   if (!hooks.live()) return;
-  ensureWorker();
+  GlobalWorkerOptions.workerPort ??= pdfWorker();
   const task = getDocument({
     data: bytes,
     isEvalSupported: false,
@@ -57,20 +59,31 @@ export async function drawPdf(url: string, into: HTMLElement, hooks: DrawHooks):
   let doc: PDFDocumentProxy | undefined;
   try {
     doc = await task.promise;
-    const cssWidth = into.clientWidth || document.documentElement.clientWidth || 360;
+
+    const cssWidth = widthFor(into);
     const ratio = Math.min(window.devicePixelRatio || 1, 2);
     for (let n = 1; n <= doc.numPages; n++) {
       if (!hooks.live()) return;
       const page = await doc.getPage(n);
+
       const base = page.getViewport({ scale: 1 });
-      const size = fit(base.width, base.height, cssWidth, ratio);
+      const size = fitToWidth(base.width, base.height, cssWidth, ratio);
       const canvas = document.createElement("canvas");
       canvas.className = "pdf-page";
       canvas.width = size.pixelWidth;
       canvas.height = size.pixelHeight;
       canvas.setAttribute("role", "img");
       canvas.setAttribute("aria-label", `পৃষ্ঠা ${bn(n)} / ${bn(doc.numPages)}`);
-      await page.render({ canvas, viewport: page.getViewport({ scale: size.scale }) }).promise;
+      // The display intent draws a few milliseconds per frame, so a page waits for many frames of
+      // the whole app; the print intent draws it in one go, which is what a user waiting for the
+      // first page wants.
+      const task = page.render({
+        canvas,
+        viewport: page.getViewport({ scale: size.scale }),
+        intent: "print",
+      });
+      await task.promise;
+
       page.cleanup();
       if (!hooks.live()) return;
       into.append(canvas);

@@ -95,9 +95,14 @@ function drawShipped(ref: string, pages: HTMLElement, loading: HTMLElement, note
   const guard = setTimeout(() => {
     if (!shown) giveUp();
   }, SLOW_MS);
-  import("./pdf-pages")
-    .then(({ drawPdf }) =>
-      drawPdf(ref, pages, {
+  // The worker and the file start at once; the parser's page side, the larger part, meanwhile.
+  const bytes = import("./pdf-start").then((m) => {
+    m.pdfWorker();
+    return m.readPdf(ref);
+  });
+  Promise.all([import("./pdf-pages"), bytes])
+    .then(([{ drawPdf }, data]) =>
+      drawPdf(data, pages, {
         live: () => mine === drawing,
         first: () => {
           shown = true;
