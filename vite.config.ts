@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { builtinContent } from "./scripts/builtin-content.mjs";
 import { precompress } from "./scripts/compress.mjs";
+import { revisioned, writeOwnCopies } from "./scripts/sw-own-copies.mjs";
 
 // The page may connect only to itself and the content host; it may frame only the PDF viewer.
 function contentSecurityPolicy(): Plugin {
@@ -62,6 +63,14 @@ export default defineConfig({
           },
           { src: "pictures/logo.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
         ],
+      },
+      integration: {
+        // The precache takes the page and the pictures the first visit already loaded from the
+        // browser's cache when they are this build's (scripts/sw-own-copies.mjs).
+        beforeBuildServiceWorker(options) {
+          const dir = options.workbox.globDirectory;
+          if (dir) options.workbox.importScripts = [writeOwnCopies(dir, revisioned(dir))];
+        },
       },
       workbox: {
         // What the page needs to start offline: the page, its hashed scripts and styles, the fonts

@@ -7,6 +7,8 @@ const root = resolve(import.meta.dirname, "..");
 const node = process.execPath;
 const steps = [
   [node, ["bench/start.mjs"]],
+  [node, ["bench/first-visit.mjs", "--no-build"]],
+  [node, ["bench/pdf.mjs", "--no-build"]],
   [node, ["bench/render.mjs"]],
   [node, ["bench/tap.mjs", "--no-build"]],
   [node, ["bench/lists.mjs"]],

@@ -36,7 +36,8 @@ function rgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
 
 function picture(width: number, height: number, colour: (x: number, y: number) => number[]): Uint8Array {
   const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(colour(x, y), (y * width + x) * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rgba.set(colour(x, y), (y * width + x) * 4);
   return rgba;
 }
 
