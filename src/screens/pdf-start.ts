@@ -1,7 +1,8 @@
 // The first step of drawing a shipped PDF, small so that it arrives first: the parser's worker
-// starts loading, and the file is read, while the page's side of the parser is still arriving.
+// starts loading and the file is read while the page's side of the parser is still arriving.
 
-export { readPdf } from "./pdf-bytes";
+import { readPdf } from "./pdf-bytes";
+import type { DrawHooks } from "./pdf-pages";
 
 let worker: Worker | undefined;
 
@@ -9,4 +10,13 @@ let worker: Worker | undefined;
 export function pdfWorker(): Worker {
   worker ??= new Worker(new URL("./pdf-worker.ts", import.meta.url));
   return worker;
+}
+
+/** Draws the shipped PDF at `ref` into `into`; rejects when it cannot be read or drawn. */
+export function drawShipped(ref: string, into: HTMLElement, hooks: DrawHooks): Promise<void> {
+  pdfWorker();
+  const bytes = readPdf(ref);
+  return Promise.all([import("./pdf-pages"), bytes]).then(([{ drawPdf }, data]) =>
+    drawPdf(data, into, hooks),
+  );
 }

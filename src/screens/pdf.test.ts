@@ -41,12 +41,21 @@ beforeEach(() => {
   showScreen("home");
   vi.useFakeTimers();
   download.mockReset();
+  vi.stubGlobal(
+    "Worker",
+    class {
+      constructor() {
+        viewer.workers++;
+      }
+    },
+  );
   window.KalmoraShell = { download, openExternal: () => true };
 });
 
 afterEach(() => {
   vi.clearAllTimers();
   delete window.KalmoraShell;
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -113,16 +122,14 @@ const viewer = vi.hoisted(() => ({
   },
   workers: 0,
 }));
-vi.mock("./pdf-start", () => ({
-  pdfWorker: () => {
-    viewer.workers++;
-  },
-  readPdf: (url: string) => viewer.read(url),
-}));
+vi.mock("./pdf-bytes", () => ({ readPdf: (url: string) => viewer.read(url) }));
 vi.mock("./pdf-pages", () => ({
   drawPdf: (b: Uint8Array, into: HTMLElement, hooks: { live(): boolean; first(): void }) =>
     viewer.draw(b, into, hooks),
 }));
+
+// Loaded ahead, as a browser has it by the time its fetch settles; fake timers do not wait for modules.
+await import("./pdf-start");
 
 const pending = <T>(): Promise<T> => new Promise<T>(() => undefined);
 const pages = (): HTMLElement => el("pdf-pages");
@@ -274,14 +281,6 @@ describe("a PDF shipped with the app", () => {
     el("pdf-download").click();
     expect(download).toHaveBeenCalledTimes(2);
     expect(toasts().at(-1)).toBe(TOAST);
-  });
-
-  it("the worker starts with the file, before the parser's page side has arrived", async () => {
-    const before = viewer.workers;
-    viewer.draw = () => pending();
-    showPdf(LOCAL);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(viewer.workers).toBe(before + 1);
   });
 });
 

@@ -59,7 +59,7 @@ export function showPdf(url: string): void {
   if (!web) {
     frame.hidden = true;
     frame.removeAttribute("src");
-    if (pages) drawShipped(ref, pages, loading, note);
+    if (pages) drawInPage(ref, pages, loading, note);
     else downloadInstead(ref, note);
     return;
   }
@@ -79,7 +79,7 @@ function downloadInstead(ref: string, note: HTMLElement): void {
 
 // The loading block stays until the first page is drawn; a file that cannot be drawn in time, or
 // at all, goes to the download instead.
-function drawShipped(ref: string, pages: HTMLElement, loading: HTMLElement, note: HTMLElement): void {
+function drawInPage(ref: string, pages: HTMLElement, loading: HTMLElement, note: HTMLElement): void {
   const mine = ++drawing;
   note.textContent = FIRST_NOTE;
   let shown = false;
@@ -95,14 +95,9 @@ function drawShipped(ref: string, pages: HTMLElement, loading: HTMLElement, note
   const guard = setTimeout(() => {
     if (!shown) giveUp();
   }, SLOW_MS);
-  // The worker and the file start at once; the parser's page side, the larger part, meanwhile.
-  const bytes = import("./pdf-start").then((m) => {
-    m.pdfWorker();
-    return m.readPdf(ref);
-  });
-  Promise.all([import("./pdf-pages"), bytes])
-    .then(([{ drawPdf }, data]) =>
-      drawPdf(data, pages, {
+  import("./pdf-start")
+    .then(({ drawShipped }) =>
+      drawShipped(ref, pages, {
         live: () => mine === drawing,
         first: () => {
           shown = true;
