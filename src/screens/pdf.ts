@@ -53,7 +53,7 @@ export function showPdf(url: string): void {
   drawing++;
   if (pages) {
     pages.hidden = true;
-    pages.replaceChildren();
+    pages.textContent = "";
   }
   loading.hidden = false;
   if (!web) {
@@ -88,7 +88,7 @@ function drawInPage(ref: string, pages: HTMLElement, loading: HTMLElement, note:
     drawing++;
     clearTimeout(guard);
     pages.hidden = true;
-    pages.replaceChildren();
+    pages.textContent = "";
     loading.hidden = false;
     downloadInstead(ref, note);
   };
