@@ -88,8 +88,9 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
-        // The content host's documents and the simulator always go to the network.
-        navigateFallbackDenylist: [/\/content-host\//, /\/host-sim\//],
+        // The content host's documents and the simulator always go to the network, and so does the
+        // page the simulator frames: only the server's answer to it allows the framing.
+        navigateFallbackDenylist: [/\/content-host\//, /\/host-sim\//, /[?&]sim=/],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

@@ -307,7 +307,7 @@ test.describe("widget", () => {
   for (const [size, rows, countPx, w, h] of [
     ["small", SMALL, 24, 170, 170],
     ["medium", MEDIUM, 30, 360, 170],
-    ["large", ROWS, 48, 360, 360],
+    ["large", ROWS, 36, 360, 360],
     ["watch", SMALL, 24, 220, 220],
     ["watch_round", SMALL, 24, 220, 220],
     ["huge", SMALL, 24, 170, 170],

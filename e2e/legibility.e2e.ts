@@ -93,6 +93,8 @@ test("white text on a photograph keeps 4.5:1 over its lightest pixel", async ({ 
     await setFont(page, f);
     const caption = page.locator(`#scr-${screen} :is(.hero figcaption, .pic-header-text)`).first();
     if (!(await caption.count())) continue;
+    // Clear of the floating button, which lies over whatever is under it.
+    await caption.evaluate((el) => el.scrollIntoView({ block: "center" }));
     // The text hidden, what lies under each of its lines is the background it is read against.
     const boxes: Box[] = await caption.evaluate((el) => {
       const rects: Box[] = [];

@@ -77,12 +77,9 @@ test("a new build waits for the next start: the worker does not take over a runn
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   const sw = await (await page.request.get("sw.js")).text();
   expect(sw).not.toMatch(/clientsClaim\(\)/);
-  // Its only skipWaiting answers a message that the page never sends.
+  // Its only skipWaiting answers a message that the page sends when the user taps the restart
+  // line, never by itself (e2e/new-build.e2e.ts).
   expect(sw.match(/skipWaiting\(\)/g)).toHaveLength(1);
   expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
-  const html = await (await page.request.get("./")).text();
-  for (const src of html.match(/assets\/main-[\w-]+\.js/g) ?? []) {
-    expect(await (await page.request.get(src)).text()).not.toContain("SKIP_WAITING");
-  }
   expect(sw).not.toContain("content-host/data.json");
 });

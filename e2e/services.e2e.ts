@@ -228,3 +228,53 @@ test("the facilities card names the default area whatever area is chosen", async
     "জামালপুর সদর থানা — জরুরি পুলিশি সাহায্যে ৯৯৯-এ কল করুন।",
   );
 });
+
+test("an address that is not safe is neither printed nor shared, on the detail and the share page", async ({
+  page,
+}) => {
+  const HOSTILE = [
+    "intent://scan#Intent;scheme=zxing;end",
+    "javascript:window.__pwned=1",
+    "https://gov.bd@evil.example",
+    "https://gov.bd:x@evil.example/",
+  ];
+  await withContent(page, (doc) => {
+    const list = doc.services as Svc[];
+    HOSTILE.forEach((url, i) => {
+      const base = list[i];
+      if (base) list.push({ ...base, id: `hostile-${i}`, name: `বিপদ ${i}`, url });
+    });
+    const n = doc.notices[0];
+    if (n) {
+      n.apply = HOSTILE[2];
+      n.sources = [{ name: "উৎস", url: HOSTILE[0] }];
+    }
+  });
+  const firstNotice = (
+    JSON.parse(readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8")) as Array<{
+      id: string;
+    }>
+  )[0]?.id;
+  await startApp(page, { storage: { ...withArea, km_saved: JSON.stringify([firstNotice]) } });
+  const body = page.locator("#body-service");
+  for (const [i, url] of HOSTILE.entries()) {
+    await tapRoute(page, "data-service", `hostile-${i}`);
+    await expect(body.locator(".detail-title")).toHaveText(`বিপদ ${i}`);
+    await expect(body.getByRole("link", { name: "↗ অফিসিয়াল সাইটে যান" })).toHaveCount(0);
+    await expect(body.locator(".svc-link-note")).toHaveCount(0);
+    expect(await body.textContent(), url).not.toContain("evil.example");
+    expect(await body.textContent(), url).not.toMatch(/intent:|javascript:/);
+    const wa = await body.getByRole("link", { name: "↗ WhatsApp-এ পাঠান" }).getAttribute("href");
+    expect(new URL(wa ?? "").searchParams.get("text"), url).toBe(`কালমোরা — বিপদ ${i}`);
+  }
+  // A safe address is still printed and shared as written.
+  const safe = SERVICES[0];
+  await tapRoute(page, "data-service", safe?.id ?? "");
+  await expect(body.locator(".svc-link-note")).toHaveText(`লিংক: ${safe?.url} — চাপ দিলে Chrome-এ খুলবে।`);
+  // The share page's text for a saved notice leaves the unsafe addresses out as well.
+  await tapRoute(page, "data-tool", "share");
+  const row = page.locator("#tool-body .tool-share-row").first();
+  const shared = new URL((await row.getByRole("link").getAttribute("href")) ?? "").searchParams.get("text");
+  expect(shared).toMatch(/ — $/);
+  expect(shared).not.toMatch(/evil\.example|intent:/);
+});

@@ -135,7 +135,7 @@ test("the matcher lists open jobs by age and level, the allowances, and the thre
 test("the matcher refuses an age it cannot read and stores nothing", async ({ page }) => {
   await start(page, DEC_1);
   await openTool(page, "match");
-  for (const age of ["", "  ", "২৪", "abc", "0", "-5", "1e2"]) {
+  for (const age of ["", "  ", "abc", "0", "০", "1e2", "২৪ বছর"]) {
     await page.fill("#tool-match-age", age);
     await page.locator("#tool-match-go").click();
     await expect(page.locator("#tool-match-out"), age).toHaveText("আগে বয়স লিখুন।");

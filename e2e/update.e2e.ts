@@ -45,7 +45,7 @@ test("a newer build: the banner under home's search bar, 'পরে' keeps it aw
       document.getElementById("app-update-banner")?.previousElementSibling?.matches("#scr-home .search-bar"),
     ),
   ).toBe(true);
-  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন 1.12 এসেছে");
+  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন ১.১২ এসেছে");
   await expect(banner(page)).toContainText("দ্রুত খোলে · নতুন সেবা");
   await banner(page).getByRole("button", { name: "পরে" }).click();
   await expect(banner(page)).toHaveCount(0);
@@ -55,7 +55,7 @@ test("a newer build: the banner under home's search bar, 'পরে' keeps it aw
   await page.unrouteAll();
   await routeVersion(page, [{ latestVersionCode: 14, latestVersion: "1.13" }]);
   await checkAgain(page);
-  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন 1.13 এসেছে");
+  await expect(banner(page).locator("h3")).toHaveText("📲 নতুন ভার্সন ১.১৩ এসেছে");
 });
 
 test("the banner is seen only on home and stays after a redraw", async ({ page }) => {
@@ -116,7 +116,7 @@ test("forced: replaces the banner, covers everything, toasts included, and back 
   await expect(banner(page)).toHaveCount(0);
   await expect(force(page)).toBeVisible();
   await expect(force(page).locator("h2")).toHaveText("📲 নতুন ভার্সন এসেছে");
-  await expect(force(page)).toContainText("ভার্সন 1.12 — এখনই আপডেট করুন।");
+  await expect(force(page)).toContainText("ভার্সন ১.১২ — এখনই আপডেট করুন।");
   await expect(force(page).locator(".force-log li")).toHaveText(["এক", "দুই"]);
   await expect(force(page)).toContainText("আপডেট না করলে অ্যাপটি ব্যবহার করা যাবে না।");
   await expect(force(page).getByRole("button")).toHaveCount(0);

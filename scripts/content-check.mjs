@@ -26,28 +26,13 @@ if (file) {
   doc = JSON.parse(JSON.stringify(tools.builtInDocument()));
 }
 
-// The app's own rules for a version document: anything else there is ignored by every phone.
+// The version document's schema, which phones apply to what they act on; over the size limit no
+// phone reads it at all.
 function versionProblems(d) {
   const out = [];
   if (bytes > tools.MAX_VERSION_BYTES)
     out.push({ path: "", message: `larger than ${tools.MAX_VERSION_BYTES} bytes` });
-  if (typeof d !== "object" || d === null || Array.isArray(d))
-    return [...out, { path: "", message: "must be a JSON object" }];
-  const code = d.latestVersionCode;
-  if (typeof code !== "number" || !Number.isInteger(code) || code < 0)
-    out.push({ path: "latestVersionCode", message: "must be a whole number, 0 or more (not a text)" });
-  if (d.forced !== undefined && typeof d.forced !== "boolean")
-    out.push({ path: "forced", message: "must be true or false" });
-  if (d.apkUrl !== undefined && d.apkUrl !== "" && !/^https:\/\/[^/@\s]+\//.test(String(d.apkUrl)))
-    out.push({ path: "apkUrl", message: "must be an https address (or absent)" });
-  const log = d.changelog;
-  if (
-    log !== undefined &&
-    typeof log !== "string" &&
-    !(Array.isArray(log) && log.every((t) => typeof t === "string"))
-  )
-    out.push({ path: "changelog", message: "must be a text or a list of texts" });
-  return out;
+  return [...out, ...tools.checkVersionDocument(d)];
 }
 
 // The app refuses these before reading the document, so nothing in it would reach a phone.
@@ -58,7 +43,7 @@ function sizeProblems(d) {
       path: "",
       message: `${bytes} bytes: the app refuses a document over ${tools.MAX_CONTENT_BYTES} bytes`,
     });
-  for (const k of ["notices", "status", "services", "checklist", "emergency"]) {
+  for (const k of tools.CONTENT_LISTS) {
     if (Array.isArray(d?.[k]) && d[k].length > tools.MAX_LIST_LENGTH)
       out.push({
         path: k,
@@ -73,6 +58,9 @@ const problems = isVersionDoc
   ? versionProblems(doc)
   : [...sizeProblems(doc), ...tools.checkContentDocument(doc)];
 for (const p of problems) console.log(`${p.path || "(document)"}: ${p.message}`);
+// Warnings: the document works, but a screen reads oddly. They do not change the exit status.
+const warnings = isVersionDoc ? [] : tools.labelEchoes(doc);
+for (const w of warnings) console.log(`warning: ${w.path}: ${w.message}`);
 if (problems.length > 0) {
   console.log(`\n${name}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
   process.exit(1);
@@ -84,4 +72,7 @@ if (isVersionDoc) {
   process.exit(0);
 }
 const count = (v) => (Array.isArray(v) ? v.length : 0);
-console.log(`OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems`);
+const warned = warnings.length ? `, ${warnings.length} warning${warnings.length === 1 ? "" : "s"}` : "";
+console.log(
+  `OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems${warned}`,
+);

@@ -11,12 +11,26 @@ import {
   LAST_CHECK_ISO,
   SERVICES,
 } from "../src/content/catalog";
-import { type ContentDocument, checkContentDocument, type Problem } from "../src/content/schema";
+import { labelEchoes } from "../src/content/echo";
+import {
+  type ContentDocument,
+  checkContentDocument,
+  checkVersionDocument,
+  type Problem,
+} from "../src/content/schema";
 import { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME } from "../src/sync/version";
 
-export { MAX_CONTENT_BYTES, MAX_LIST_LENGTH, MAX_VERSION_BYTES } from "../src/sync/limits";
+export { CONTENT_LISTS, MAX_CONTENT_BYTES, MAX_LIST_LENGTH, MAX_VERSION_BYTES } from "../src/sync/limits";
 
-export { APP_CHANGELOG, APP_VERSION_CODE, APP_VERSION_NAME, checkContentDocument, type Problem };
+export {
+  APP_CHANGELOG,
+  APP_VERSION_CODE,
+  APP_VERSION_NAME,
+  checkContentDocument,
+  checkVersionDocument,
+  labelEchoes,
+  type Problem,
+};
 
 /** The document the app ships, as the content host serves it. */
 export function builtInDocument(): Required<ContentDocument> {

@@ -109,9 +109,35 @@ function contentDoc(full) {
   return doc;
 }
 
+// The page's policy as the build wrote it into its meta tag (with the content host's origin), sent
+// as a header too: a header can also say who may frame the page, which a meta tag cannot.
+const META_CSP = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+const pagePolicy = { mtimeMs: -1, value: "" };
+function policyOf(full) {
+  const st = statSync(full);
+  if (st.mtimeMs !== pagePolicy.mtimeMs) {
+    pagePolicy.mtimeMs = st.mtimeMs;
+    pagePolicy.value = (META_CSP.exec(readFileSync(full, "utf8"))?.[1] ?? "").trim().replace(/;\s*$/, "");
+  }
+  return pagePolicy.value;
+}
+
+/**
+ * The app's page: no other site may frame it. The host simulator, which stands in for the Android
+ * shell on this server, frames it with its `sim` key and gets `'self'`.
+ */
+function pageCsp(full, url) {
+  const ancestors = url.searchParams.has("sim") ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
+  const policy = policyOf(full);
+  return policy ? `${policy}; ${ancestors}` : ancestors;
+}
+
+const isAppPage = (full) => full === join(siteDir, "index.html");
+
 function headersFor(hit, url) {
   const type = TYPES[extname(hit.full)] ?? "application/octet-stream";
   const h = { "content-type": type, "x-content-type-options": "nosniff", vary: "Accept-Encoding" };
+  if (!hit.content && isAppPage(hit.full)) h["content-security-policy"] = pageCsp(hit.full, url);
   if (hit.content) {
     h["cache-control"] = "no-cache";
     h["access-control-allow-origin"] = "*";

@@ -12,13 +12,14 @@ const script = fileURLToPath(new URL("./serve.mjs", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "serve-test-"));
 const site = join(dir, "site");
 const content = join(dir, "content");
+const POLICY = "default-src 'self'; style-src 'self'; connect-src 'self' https://content.example.org";
 let server: ChildProcess;
 let base = "";
 
 beforeAll(async () => {
   mkdirSync(join(site, "assets"), { recursive: true });
   mkdirSync(content);
-  const page = `<!doctype html><title>x</title>${"<p>কালমোরা</p>".repeat(200)}`;
+  const page = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>x</title>${"<p>কালমোরা</p>".repeat(200)}`;
   writeFileSync(join(site, "index.html"), page);
   writeFileSync(join(site, "index.html.br"), brotliCompressSync(page));
   writeFileSync(join(site, "assets", "main-abc.js"), "console.log(1)");
@@ -84,6 +85,22 @@ describe("scripts/serve.mjs", () => {
     expect(changed.status).toBe(200);
     expect(changed.headers.get("etag")).not.toBe(etag);
     expect(await changed.json()).toEqual({ version: "b", notices: [] });
+  });
+
+  it("sends the page's own policy as a header too, and no other site may frame the page", async () => {
+    const cases: Array<[path: string, csp: string | null]> = [
+      ["./", `${POLICY}; frame-ancestors 'none'`],
+      ["index.html", `${POLICY}; frame-ancestors 'none'`],
+      ["index.html?v=1", `${POLICY}; frame-ancestors 'none'`],
+      // The host simulator on this server frames the page: only a page of this server may.
+      ["index.html?sim=1", `${POLICY}; frame-ancestors 'self'`],
+      ["assets/main-abc.js", null],
+      ["content-host/data.json?v=9", null],
+    ];
+    for (const [path, csp] of cases) {
+      const r = await get(path, { "accept-encoding": "br" });
+      expect([path, r.status, r.headers.get("content-security-policy")]).toEqual([path, 200, csp]);
+    }
   });
 
   it("answers 404 for what it does not have, and nothing outside its folders", async () => {

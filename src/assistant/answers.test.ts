@@ -6,7 +6,7 @@ import noticesJson from "../content/data/notices.json";
 import { fmtDT } from "../content/dates";
 import type { ContentDocument } from "../content/schema";
 import { store } from "../shell/store";
-import { botAnswer, normQ, searchAll } from "./answers";
+import { botAnswer, botReply, normQ, searchAll } from "./answers";
 
 // Thursday 10 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 10, 10, 0).getTime();
@@ -89,6 +89,51 @@ const later = (title: string, start: string) => `• ${title} — শুরু �
 const LATE = live("দেরির চাকরি", "2027-01-20T17:00");
 const SOON = later("কালকের ভাতা", "2026-12-11T09:00");
 const NEAR = live("জর্ডান কর্মী", "2026-12-12T17:00");
+
+// The lines of an answer that name a record, with what a tap on each opens; every other line is
+// plain text. The text of the whole answer is botAnswer's, checked above.
+describe("botReply: which lines open a record", () => {
+  it.each<[string, string, Array<[line: string, opens: string]>]>([
+    [
+      "deadlines",
+      "কবে শেষ",
+      [
+        [NEAR, "notice:near"],
+        [SOON, "notice:soon"],
+        [LATE, "notice:late"],
+      ],
+    ],
+    ["abroad", "জর্ডান", [[NEAR, "notice:near"]]],
+    ["fees", "ফি কত", [["• দেরির চাকরি — ১০০ টাকা", "notice:late"]]],
+    [
+      "search: notices, status items and services alike",
+      "পরীক্ষা উপবৃত্তি",
+      [
+        ["• উপবৃত্তি পরীক্ষা — চলমান", "status:s1"],
+        ["• পুরনো পরীক্ষা — শেষ হয়ে গেছে", "notice:old"],
+        ["• টিকা পরীক্ষা — ", "status:s2"],
+        ["• সেবা: পাসপোর্ট — পরীক্ষা সহ (ফি: ৪,০২৫ টাকা)", "service:v1"],
+      ],
+    ],
+    // Checklist items and documents are no records of their own: nothing to open.
+    ["allowances", "ভাতা", []],
+    ["documents", "জন্ম নিবন্ধনের কাগজ", []],
+    ["emergency numbers", "জরুরি নম্বর", []],
+  ])("%s", (_name, q, want) => {
+    catalog.replaceContent(FIXTURE);
+    const reply = botReply(q);
+    expect(reply.map((l) => l.text).join("\n")).toBe(botAnswer(q));
+    expect(reply.filter((l) => l.ref).map((l) => [l.text, `${l.ref?.kind}:${l.ref?.id}`])).toEqual(want);
+  });
+
+  it("a record without a usable id gives a plain line", () => {
+    catalog.replaceContent({
+      ...FIXTURE,
+      notices: [n("", "নামহীন কবে", "2026-12-01T10:00", "2027-01-20T17:00")],
+    } as unknown as ContentDocument);
+    expect(botReply("কবে").some((l) => l.ref)).toBe(false);
+  });
+});
 
 describe("botAnswer on a small catalogue", () => {
   it.each<[string, string, string]>([

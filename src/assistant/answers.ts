@@ -58,10 +58,24 @@ export function searchAll(q: string): Hit[] {
   return scored.slice(0, 4).map((s) => s.hit);
 }
 
-function hitLine(h: Hit): string {
-  if (h.kind === "notice") return fmtNoticeShort(h.item);
-  if (h.kind === "status") return `• ${txt(h.item.title)} — ${txt(h.item.badge)}`;
-  return `• সেবা: ${txt(h.item.name)} — ${txt(h.item.sub)} (ফি: ${txt(h.item.fee)})`;
+/** What a tapped answer line opens: a notice, a status item or a service, by its id. */
+export type LineRef = { kind: Hit["kind"]; id: string };
+/** One line of an answer; a line that names a record carries what it opens. */
+export type AnswerLine = { text: string; ref?: LineRef };
+
+const ref = (kind: Hit["kind"], id: unknown): LineRef | undefined =>
+  typeof id === "string" && id !== "" ? { kind, id } : undefined;
+const line = (text: string, r?: LineRef): AnswerLine => (r ? { text, ref: r } : { text });
+const noticeLine = (n: Notice): AnswerLine => line(fmtNoticeShort(n), ref("notice", n.id));
+
+function hitLine(h: Hit): AnswerLine {
+  if (h.kind === "notice") return noticeLine(h.item);
+  if (h.kind === "status")
+    return line(`• ${txt(h.item.title)} — ${txt(h.item.badge)}`, ref("status", h.item.id));
+  return line(
+    `• সেবা: ${txt(h.item.name)} — ${txt(h.item.sub)} (ফি: ${txt(h.item.fee)})`,
+    ref("service", h.item.id),
+  );
 }
 
 const HINT_EMPTY =
@@ -119,47 +133,53 @@ const CHECKLIST_RULES: readonly ChecklistRule[] = [
 ];
 
 const hasAny = (q: string, list: readonly string[]): boolean => list.some((k) => q.includes(k));
-const lines = (head: string, items: string[], closing: string): string =>
-  `${[head, ...items].join("\n")}\n\n${closing}`;
+const plain = (text: string): AnswerLine[] => [{ text }];
+const lines = (head: string, items: AnswerLine[], closing: string): AnswerLine[] => [
+  { text: head },
+  ...items,
+  { text: "" },
+  { text: closing },
+];
 
-function deadlines(): string {
+function deadlines(): AnswerLine[] {
   const live = sortByEnd(liveNotices());
-  if (live.length === 0) return "এখন কোনো চলমান সার্কুলার নেই। নতুন এলেই “চাকরি” ট্যাবে আসবে।";
+  if (live.length === 0) return plain("এখন কোনো চলমান সার্কুলার নেই। নতুন এলেই “চাকরি” ট্যাবে আসবে।");
   return lines(
     "সবচেয়ে আগে শেষ হচ্ছে:",
-    live.slice(0, 5).map(fmtNoticeShort),
+    live.slice(0, 5).map(noticeLine),
     "পুরো তালিকা “চাকরি” ট্যাবে — ট্যাগ চাপলেই ওই বিষয়েরটা দেখা যাবে।",
   );
 }
 
-function abroad(q: string): string {
+function abroad(q: string): AnswerLine[] {
   const live = liveNotices().filter((n) => n.cat === "foreign");
-  const parts = [
-    live.length
-      ? ["এখন চলমান বিদেশের নিয়োগ:", ...live.map(fmtNoticeShort)].join("\n")
-      : "এখন বিদেশের কোনো চলমান নিয়োগ নেই — নতুন এলেই “চাকরি” ট্যাবের “বিদেশি” ট্যাগে আসবে।",
-  ];
+  const out: AnswerLine[] = live.length
+    ? [{ text: "এখন চলমান বিদেশের নিয়োগ:" }, ...live.map(noticeLine)]
+    : plain("এখন বিদেশের কোনো চলমান নিয়োগ নেই — নতুন এলেই “চাকরি” ট্যাবের “বিদেশি” ট্যাগে আসবে।");
+  const para = (text: string): void => {
+    out.push({ text: "" }, { text });
+  };
   if (q.includes(BRUNEI))
-    parts.push(
+    para(
       "ব্রুনাই নতুন ব্যাচ (~২৭৩ পদ) এখনো যাচাই চলছে — OEP পোর্টালে তালিকা আসেনি। আবেদন ১১ ডিসেম্বর সকাল ১০টা থেকে; যাচাই হলে এখানেই জানানো হবে।",
     );
-  if (hasAny(q, KOREA)) parts.push("কোরিয়া EPS: এখন রেজিস্ট্রেশন খোলা নেই — ২০২৬ সালের রাউন্ড ছিল জুলাইয়ে।");
-  parts.push("সতর্কতা: BOESL-এর কোনো দালাল নেই — আগাম টাকা দেবেন না।");
-  return parts.join("\n\n");
+  if (hasAny(q, KOREA)) para("কোরিয়া EPS: এখন রেজিস্ট্রেশন খোলা নেই — ২০২৬ সালের রাউন্ড ছিল জুলাইয়ে।");
+  para("সতর্কতা: BOESL-এর কোনো দালাল নেই — আগাম টাকা দেবেন না।");
+  return out;
 }
 
-function fromChecklist(r: ChecklistRule): string {
+function fromChecklist(r: ChecklistRule): AnswerLine[] {
   const items = CHECKLIST.filter((c) => c.cat === r.cat)
     .slice(0, r.limit)
-    .map((c) => `• ${txt(c.name)} — ${txt(c.st)}`);
+    .map((c) => line(`• ${txt(c.name)} — ${txt(c.st)}`));
   return lines(r.header, items, r.closing);
 }
 
-function fees(): string {
+function fees(): AnswerLine[] {
   const items = liveNotices()
     .filter((n) => txt(n.fee) !== "")
     .slice(0, 5)
-    .map((n) => `• ${txt(n.title)} — ${txt(n.fee)}`);
+    .map((n) => line(`• ${txt(n.title)} — ${txt(n.fee)}`, ref("notice", n.id)));
   return lines(
     "চলমান নিয়োগের ফি:",
     items,
@@ -167,32 +187,39 @@ function fees(): string {
   );
 }
 
-function documents(q: string): string {
+function documents(q: string): AnswerLine[] {
   for (const name of Object.keys(DOCS)) {
     if (!name || (!q.includes(name) && !name.includes(q))) continue;
     const list = DOCS[name];
     const docs = Array.isArray(list) ? list.filter((d) => typeof d === "string") : [];
-    return [`${name} — যা যা লাগবে:`, ...docs.map((d) => `• ${d}`)].join("\n");
+    return [line(`${name} — যা যা লাগবে:`), ...docs.map((d) => line(`• ${d}`))];
   }
-  return DOCS_GENERAL;
+  return plain(DOCS_GENERAL);
 }
 
-function searched(q: string): string | null {
+function searched(q: string): AnswerLine[] | null {
   const hits = searchAll(q);
   if (hits.length === 0) return null;
   return lines("আপনার প্রশ্নের সঙ্গে মিলেছে:", hits.map(hitLine), "বিস্তারিত দেখতে “চাকরি” বা “ইউনিয়ন” ট্যাবে যান।");
 }
 
-/** The answer to a question as typed; it never fails. */
-export function botAnswer(question: unknown): string {
+/** The answer to a question as typed, line by line; it never fails. */
+export function botReply(question: unknown): AnswerLine[] {
   const q = normQ(question);
-  if (!q) return HINT_EMPTY;
+  if (!q) return plain(HINT_EMPTY);
   if (hasAny(q, KW_DEADLINE)) return deadlines();
   if (hasAny(q, KW_ABROAD)) return abroad(q);
   for (const r of CHECKLIST_RULES) if (q.includes(r.keyword)) return fromChecklist(r);
   if (hasAny(q, KW_FEE)) return fees();
   if (hasAny(q, KW_DOCS)) return documents(q);
-  if (hasAny(q, KW_EMERGENCY)) return EMERGENCY_ANSWER;
-  if (hasAny(q, KW_TRACK)) return TRACK_ANSWER;
-  return searched(q) ?? HINT_NONE;
+  if (hasAny(q, KW_EMERGENCY)) return plain(EMERGENCY_ANSWER);
+  if (hasAny(q, KW_TRACK)) return plain(TRACK_ANSWER);
+  return searched(q) ?? plain(HINT_NONE);
+}
+
+/** The answer as one text, its lines joined by line breaks. */
+export function botAnswer(question: unknown): string {
+  return botReply(question)
+    .map((l) => l.text)
+    .join("\n");
 }

@@ -1,8 +1,10 @@
 // The assistant's chat panel, drawn when it first opens; the answer rules load with it, the quick
 // tools at their first press.
-import { html, render } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { loadOnce } from "../shell/once";
 import { ICONMAP } from "../shell/pictures";
+import { onShow } from "../shell/registry";
+import type { AnswerLine } from "./answers";
 import { listenIntoChat } from "./voice";
 
 export const GREETING =
@@ -69,17 +71,46 @@ export function addMsg(text: string, user = false): void {
   list.scrollTop = list.scrollHeight;
 }
 
+// A line that names a record opens it through the router, like a card would; the line's own text
+// is its name. Between the lines sit the answer's own line breaks, so the bubble reads as the text.
+function lineView(l: AnswerLine): TemplateResult | string {
+  const r = l.ref;
+  if (!r) return l.text;
+  if (r.kind === "notice")
+    return html`<button type="button" class="chat-line" data-open=${r.id}>${l.text}</button>`;
+  if (r.kind === "status")
+    return html`<button type="button" class="chat-line" data-status=${r.id}>${l.text}</button>`;
+  return html`<button type="button" class="chat-line" data-service=${r.id}>${l.text}</button>`;
+}
+
+const replyView = (reply: readonly AnswerLine[]): TemplateResult =>
+  html`${reply.map((l, i) => html`${i ? "\n" : ""}${lineView(l)}`)}`;
+
+/** Appends a bot answer whose record lines can be tapped, and scrolls the list to its end. */
+function addReply(reply: readonly AnswerLine[]): void {
+  const list = byId("chat-msgs");
+  if (!list) return;
+  const m = document.createElement("div");
+  m.className = "chat-msg chat-bot";
+  render(replyView(reply), m);
+  list.append(m);
+  list.scrollTop = list.scrollHeight;
+}
+
 /** The answer, computed when it is due, from the content as it is then. */
 async function answer(q: string): Promise<void> {
   performance.mark?.("chat-answer-start");
-  let text: string;
+  let reply: AnswerLine[];
   try {
-    text = (await loadAnswers()).botAnswer(q);
+    reply = (await loadAnswers()).botReply(q);
   } catch {
-    text =
-      "বুঝেছি। ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি — কোন বিষয়ে জানতে চান লিখুন। জরুরি প্রয়োজনে সরকারি হেল্পলাইন ৩৩৩।";
+    reply = [
+      {
+        text: "বুঝেছি। ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি — কোন বিষয়ে জানতে চান লিখুন। জরুরি প্রয়োজনে সরকারি হেল্পলাইন ৩৩৩।",
+      },
+    ];
   }
-  addMsg(text);
+  addReply(reply);
   performance.mark?.("chat-answer-end");
 }
 
@@ -156,3 +187,7 @@ function mountPanel(): HTMLElement | null {
   byId("chat-fab")?.setAttribute("aria-controls", "chat-panel");
   return byId("chat-panel");
 }
+
+// A record opened from an answer line is shown with the panel closed, as the progress tool leaves
+// it; a line whose record is gone opens nothing, so the panel stays.
+for (const id of ["notice", "status", "service"] as const) onShow(id, closeChat);

@@ -5,7 +5,7 @@ import { getCurrentNotice, onNoticeOpen } from "../screens/notice";
 import { setBackOverlay } from "../shell/nav";
 import { loadOnce } from "../shell/once";
 import { ICONMAP } from "../shell/pictures";
-import { onMount } from "../shell/registry";
+import { addRoute, onMount } from "../shell/registry";
 import "./assistant.css";
 
 /** The chat panel's module; a failed load is tried again at the next use. */
@@ -21,6 +21,8 @@ function openChat(ev: Event): void {
   quietly(loadChat().then((m) => m.openChat(from)));
 }
 
+const searchByVoice = (): void => quietly(import("./voice").then((v) => v.searchMicTap()));
+
 const fab = () => html`<button type="button" class="chat-fab" id="chat-fab" aria-label="সহায়ক খুলুন"
     aria-haspopup="dialog" aria-expanded="false" @click=${openChat}>
     <img src=${ICONMAP.assistant} alt="" width="32" height="32" /><span aria-hidden="true">সহায়ক</span>
@@ -30,7 +32,7 @@ function onClick(ev: MouseEvent): void {
   const t = ev.target instanceof Element ? ev.target : null;
   if (!t) return;
   if (t.closest("#home-mic, #search-mic")) {
-    quietly(import("./voice").then((v) => v.searchMicTap()));
+    searchByVoice();
     return;
   }
   const tts = t.closest("#tts-play, #tts-pause, #tts-install");
@@ -49,11 +51,14 @@ onMount(() => {
   if (root) {
     // The button has a box of its own, so the panel can be added beside it later.
     const box = document.createElement("div");
+    box.className = "chat-fab-box";
     root.replaceChildren(box);
     render(fab(), box);
   }
   if (wired) return;
   wired = true;
+  addRoute("chat", (_v, el) => quietly(loadChat().then((m) => m.openChat(el))));
+  addRoute("voice", searchByVoice);
   setBackOverlay({
     isOpen: () => loadChat.loaded?.isChatOpen() ?? false,
     close: () => loadChat.loaded?.closeChat(),

@@ -417,9 +417,6 @@ function primeVoices(): void {
   }
 }
 
-/** The voice the last search found, for the host's and the tests' eyes. */
-export const lastBnVoice = (): Voice | null => bnVoice;
-
 /** A press on one of the bar's buttons, by the button's id. */
 export function onControl(id: string): void {
   if (id === "tts-play") void onListen();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { safePdfRef, safeWebUrl, telHref, waShareUrl } from "./links";
+import { safePdfRef, safeWebUrl, shownWebUrl, telHref, waShareUrl } from "./links";
 
 describe("safeWebUrl", () => {
   it.each([
@@ -40,6 +40,21 @@ describe("safeWebUrl", () => {
     [{ href: "https://x.gov.bd" }],
   ])("refuses %j", (input) => {
     expect(safeWebUrl(input)).toBeUndefined();
+  });
+});
+
+describe("shownWebUrl", () => {
+  it.each([
+    ["https://www.police.gov.bd", "https://www.police.gov.bd"],
+    ["HTTPS://Example.GOV.bd/a", "HTTPS://Example.GOV.bd/a"],
+    ["intent://scan#Intent;scheme=zxing;end", undefined],
+    ["javascript:alert(1)", undefined],
+    ["https://gov.bd@evil.example", undefined],
+    ["https://gov.bd:x@evil.example/", undefined],
+    ["//evil.example", undefined],
+    [7, undefined],
+  ])("shows %j as %j", (input, out) => {
+    expect(shownWebUrl(input)).toBe(out);
   });
 });
 

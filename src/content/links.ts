@@ -26,6 +26,14 @@ export function safeWebUrl(v: unknown): string | undefined {
   return url.href;
 }
 
+/**
+ * A safe web address as the content writes it, for text a person reads or shares; undefined for
+ * an address that would get no link, so that it is neither shown nor passed on.
+ */
+export function shownWebUrl(v: unknown): string | undefined {
+  return typeof v === "string" && safeWebUrl(v) !== undefined ? v : undefined;
+}
+
 /** A telephone address for a number written in ASCII or Bengali digits only. */
 export function telHref(v: unknown): string | undefined {
   if (typeof v !== "string") return undefined;

@@ -59,9 +59,6 @@ export const CHAKRI_TAGS = [
   ["bidesh", "বিদেশি"],
 ] as const satisfies readonly TagRow[];
 
-export type UnionTag = (typeof UNION_TAGS)[number][0];
-export type ChakriTag = (typeof CHAKRI_TAGS)[number][0];
-
 /** The label of the row with that key, or the empty text. */
 export function tagLabel(list: readonly TagRow[], key: unknown): string {
   for (const [k, label] of list) if (k === key) return label;

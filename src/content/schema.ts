@@ -193,6 +193,32 @@ export const ContentDocumentSchema = v.object(
   "the document must be a JSON object",
 );
 
+// ---- The app version document -------------------------------------------------------------
+
+// A forced update sends every phone to this address: never over cleartext.
+const isHttpsUrl = (s: string): boolean => safeWebUrl(s)?.startsWith("https:") === true;
+
+const buildNumber = v.pipe(
+  v.number("expected a number (not a text)"),
+  v.integer("must be a whole number"),
+  v.minValue(0, "must not be negative"),
+);
+const packageUrl = v.union(
+  [v.literal(""), v.pipe(v.string(), v.check(isHttpsUrl, "not an absolute https address"))],
+  "expected an https address (or the empty text)",
+);
+
+export const VersionDocumentSchema = v.object(
+  {
+    latestVersionCode: buildNumber,
+    latestVersion: opt(text),
+    forced: opt(flag),
+    changelog: opt(v.union([text, textList], "expected a text or a list of texts")),
+    apkUrl: opt(packageUrl),
+  },
+  "the document must be a JSON object",
+);
+
 // ---- Record types -------------------------------------------------------------------------
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
@@ -353,6 +379,53 @@ export function parseContentDocument(raw: unknown): ContentDocument | null {
   }
 }
 
+/** A version document as the app acts on it. */
+export interface VersionDocument {
+  latestVersionCode: number;
+  latestVersion: string;
+  forced: boolean;
+  /** A list of texts, one text, or nothing (the empty list). */
+  changelog: readonly string[] | string;
+  /** The package address as written, or undefined for the default one. */
+  apkUrl?: string;
+}
+
+// What the app acts on is held to the publisher's rules in full: whether to act, whether to lock
+// the app, where to download from. Only the texts it shows are read leniently.
+const ACTED_ON = ["latestVersionCode", "forced", "apkUrl"] as const;
+
+/**
+ * The version document as the app acts on it, or null when it is ignored: the build number, the
+ * forced flag and the package address must pass the publisher's check. Never throws.
+ */
+export function parseVersionDocument(raw: unknown): VersionDocument | null {
+  try {
+    if (!isObject(raw)) return null;
+    const got = (k: string): unknown => (hasOwn(raw, k) ? raw[k] : undefined);
+    for (const key of ACTED_ON) {
+      const x = got(key);
+      if (x === undefined && key !== "latestVersionCode") continue;
+      if (!v.is(unwrapOptional(VersionDocumentSchema.entries[key]), x)) return null;
+    }
+    const name = got("latestVersion");
+    const log = got("changelog");
+    const apk = got("apkUrl");
+    return {
+      latestVersionCode: got("latestVersionCode") as number,
+      latestVersion: typeof name === "string" ? name : "",
+      forced: got("forced") === true,
+      changelog: Array.isArray(log)
+        ? log.filter((t): t is string => typeof t === "string")
+        : typeof log === "string"
+          ? log
+          : [],
+      ...(typeof apk === "string" && apk !== "" ? { apkUrl: apk } : {}),
+    };
+  } catch {
+    return null;
+  }
+}
+
 // ---- Strict check -------------------------------------------------------------------------
 
 export interface Problem {
@@ -444,4 +517,11 @@ export function checkContentDocument(raw: unknown): Problem[] {
       },
     ];
   }
+}
+
+/** Every problem a publisher must fix in a version document before serving it. */
+export function checkVersionDocument(raw: unknown): Problem[] {
+  if (!isObject(raw)) return [{ path: "", message: "the document must be a JSON object" }];
+  const result = v.safeParse(VersionDocumentSchema, raw);
+  return result.issues ? result.issues.map(issueProblem) : [];
 }

@@ -7,7 +7,7 @@ import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { HERO_URL, LOGO_URL } from "../shell/pictures";
-import { addRenderer, afterFirstPaint, onMount, onShow } from "../shell/registry";
+import { addRenderer, afterFirstPaint, onMount, onShow, type ScreenId } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "../ui/cards";
@@ -55,14 +55,29 @@ export function areaLines(a: Area | null): AreaLines {
   };
 }
 
-const FEATURES: ReadonlyArray<[string, string, string]> = [
-  ["🤖", "সহায়ক", "বাংলায় সহায়তা"],
-  ["🎙", "ভয়েস সার্চ", "বলে খুঁজুন"],
-  ["📴", "অফলাইন", "নেট ছাড়াই পড়ুন"],
-  ["🔔", "স্মার্ট নোটিশ", "রিমাইন্ডার তালিকা"],
-  ["📍", "আবেদনের অগ্রগতি", "ধাপ দেখুন"],
-  ["🔐", "বায়োমেট্রিক", "ফোনের নিজের লক"],
+// Each feature names a part of the app, and a tap leads there.
+type FeatureAction = ["chat"] | ["voice"] | ["go", ScreenId];
+type Feature = [sym: string, word: string, line: string, action: FeatureAction];
+const FEATURES: readonly Feature[] = [
+  ["🤖", "সহায়ক", "বাংলায় সহায়তা", ["chat"]],
+  ["🎙", "ভয়েস সার্চ", "বলে খুঁজুন", ["voice"]],
+  ["📴", "অফলাইন", "নেট ছাড়াই পড়ুন", ["go", "settings"]],
+  ["🔔", "স্মার্ট নোটিশ", "রিমাইন্ডার তালিকা", ["go", "saved"]],
+  ["📍", "আবেদনের অগ্রগতি", "ধাপ দেখুন", ["go", "tracking"]],
+  ["🔐", "বায়োমেট্রিক", "ফোনের নিজের লক", ["go", "biometric"]],
 ];
+
+function feature([sym, word, line, action]: Feature, i: number): TemplateResult {
+  const inner = html`<span aria-hidden="true">${sym}</span><b>${word}</b><small>${line}</small>`;
+  const cls = `feature${i === 1 || i === 4 ? " gold" : ""}`;
+  const b =
+    action[0] === "chat"
+      ? html`<button type="button" class=${cls} data-chat="">${inner}</button>`
+      : action[0] === "voice"
+        ? html`<button type="button" class=${cls} data-voice="">${inner}</button>`
+        : html`<button type="button" class=${cls} data-go=${action[1]}>${inner}</button>`;
+  return html`<li>${b}</li>`;
+}
 
 type Tile = [icon: string, label: string, line: string, action: ["gotag" | "go", string]];
 const TILES: readonly Tile[] = [
@@ -146,12 +161,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
         </figcaption>
       </figure>
       <ul class="features" aria-label="সুবিধা">
-        ${FEATURES.map(
-          ([sym, word, line], i) =>
-            html`<li class=${i === 1 || i === 4 ? "gold" : ""}>
-              <span aria-hidden="true">${sym}</span><b>${word}</b><small>${line}</small>
-            </li>`,
-        )}
+        ${FEATURES.map(feature)}
       </ul>
       <h3 class="sec-title">সব সেবা</h3>
       <div class="tile-grid">${TILES.map(tile)}</div>

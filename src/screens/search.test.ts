@@ -5,7 +5,6 @@ import type { Notice, StatusItem } from "../content/schema";
 import { store } from "../shell/store";
 import {
   districtNames,
-  NO_FILTER,
   noticeMatches,
   QUICK_CHIPS,
   type SearchQuery,
@@ -42,6 +41,7 @@ const item = (over: Partial<StatusItem> = {}): StatusItem => ({
   ...over,
 });
 
+const NO_FILTER: SearchQuery = { q: "", cat: "", edu: "", age: null, district: "" };
 const q = (over: Partial<SearchQuery>): SearchQuery => ({ ...NO_FILTER, ...over });
 
 beforeEach(() => {

@@ -25,8 +25,6 @@ export interface SearchQuery {
   district: string;
 }
 
-export const NO_FILTER: SearchQuery = { q: "", cat: "", edu: "", age: null, district: "" };
-
 export const EDU_LEVELS = ["অষ্টম শ্রেণি", "SSC", "HSC", "স্নাতক"] as const;
 export const AGE_BANDS: ReadonlyArray<readonly [low: number, label: string]> = [
   [18, "১৮–৩০ বছর"],

@@ -35,7 +35,14 @@ describe("family hints", () => {
     ["   ", 0],
     ["0", 0],
     ["e5", Number.NaN],
-    ["১২", Number.NaN],
+    ["১২", 12],
+    ["৬৫", 65],
+    ["৬5", 65],
+    ["6৫", 65],
+    ["৬.৫", 6],
+    ["-৫", -5],
+    ["১২১", 121],
+    ["বয়স ১২", Number.NaN],
   ])("reads the age field %j as %d", (text, age) => {
     expect(readFamilyAge(text)).toBe(age);
   });

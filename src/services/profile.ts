@@ -6,6 +6,7 @@ import { addRenderer, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type FamilyMember, persist, store } from "../shell/store";
 import { isStored, UNKEPT_BADGE, Unkept } from "./kept";
+import { ageRefusal, asciiDigits } from "./typed";
 import "./services.css";
 
 export const RELATIONS = ["মা", "বাবা", "স্বামী/স্ত্রী", "সন্তান", "ভাই/বোন", "অন্যান্য"] as const;
@@ -20,10 +21,13 @@ export function memberEligibility(m: { age: number }): string {
   return "সাধারণ সেবা — নতুন নোটিশে মিলিয়ে দেখা হবে";
 }
 
-/** The whole number at the start of the field (sign, then digits); NaN when it does not start so. */
+/**
+ * The whole number at the start of the field (sign, then Bengali or ASCII digits); NaN when it
+ * does not start so.
+ */
 export function readFamilyAge(text: string): number {
   if (text.trim() === "") return 0;
-  const m = /^\s*([+-]?\d+)/.exec(text);
+  const m = /^\s*([+-]?[0-9]+)/.exec(asciiDigits(text));
   return m ? Number.parseInt(m[1] ?? "", 10) : Number.NaN;
 }
 
@@ -92,6 +96,11 @@ export function addMember(): void {
     setMsg("নাম ও বয়স দুটোই লিখুন।", false);
     return;
   }
+  const refused = ageRefusal(age);
+  if (refused) {
+    setMsg(refused, false);
+    return;
+  }
   const m: FamilyMember = { name, rel, age };
   store.family.push(m);
   const kept = persistFamily();
@@ -127,7 +136,7 @@ function mountProfile(): void {
         <label class="field-label" for="fam-name">নাম</label>
         <input class="field" id="fam-name" type="text" autocomplete="off" placeholder="সদস্যের নাম লিখুন" />
         <label class="field-label" for="fam-age">বয়স (বছর)</label>
-        <input class="field" id="fam-age" type="number" inputmode="numeric" min="0" max="120" placeholder="যেমন: ৬৫" />
+        <input class="field" id="fam-age" type="text" inputmode="numeric" autocomplete="off" placeholder="যেমন: ৬৫" />
         <label class="field-label" for="fam-rel">সম্পর্ক</label>
         <select class="field" id="fam-rel">
           ${RELATIONS.map((r, i) => html`<option value=${r} ?selected=${i === 0}>${r}</option>`)}

@@ -2,7 +2,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { SERVICES } from "../content/catalog";
 import { bn } from "../content/dates";
-import { safeWebUrl, waShareUrl } from "../content/links";
+import { safeWebUrl, shownWebUrl, waShareUrl } from "../content/links";
 import { feeShort, txt } from "../content/records";
 import type { Service } from "../content/schema";
 import { askHelp } from "../shell/help";
@@ -46,10 +46,6 @@ const EMPTY_LIST = "এই নামে কোনো সেবা পাওয�
 
 /** Lives while the app runs: the chosen category survives leaving the screen. */
 let currentSvcCat: string = ALL_CATS;
-
-export function currentCategory(): string {
-  return currentSvcCat;
-}
 
 /** The categories in order of first appearance, with their counts over the whole catalogue. */
 export function categoryCounts(list: readonly Service[]): Array<[cat: string, count: number]> {
@@ -190,6 +186,8 @@ let shownService: Service | null = null;
 
 export function serviceView(s: Service): TemplateResult {
   const url = safeWebUrl(s.url);
+  // An address without a link is not printed either, nor put into the shared text.
+  const written = shownWebUrl(s.url);
   const name = txt(s.name);
   const steps = Array.isArray(s.steps) ? s.steps.map(txt) : [];
   return html`<div class="detail-hero svc-hero">
@@ -208,7 +206,7 @@ export function serviceView(s: Service): TemplateResult {
             >`
           : nothing
       }
-      <p class="muted svc-link-note">লিংক: ${txt(s.url)} — চাপ দিলে Chrome-এ খুলবে।</p>
+      ${written ? html`<p class="muted svc-link-note">লিংক: ${written} — চাপ দিলে Chrome-এ খুলবে।</p>` : nothing}
       <section class="card">
         <h3>যা জানা দরকার</h3>
         <dl class="kvs">
@@ -225,7 +223,7 @@ export function serviceView(s: Service): TemplateResult {
         <button type="button" class="btn btn-outline" data-tool="docs" data-svc=${s.id}>
           ${picture("tool-docs", "btn-pic")}কাগজপত্র চেকলিস্ট
         </button>
-        <a class="btn btn-outline" href=${waShareUrl(`কালমোরা — ${name}: ${txt(s.url)}`)} target="_blank"
+        <a class="btn btn-outline" href=${waShareUrl(written ? `কালমোরা — ${name}: ${written}` : `কালমোরা — ${name}`)} target="_blank"
           rel="noopener noreferrer">↗ WhatsApp-এ পাঠান</a>
       </div>
       <section class="card svc-help">

@@ -39,6 +39,12 @@ describe("age", () => {
     ["2025-02-30", "2026-03-10", { refused: "none" }],
     ["10-03-2020", "2026-03-10", { refused: "none" }],
     ["", "2026-03-10", { refused: "none" }],
+    // Years below 100 are those years, not 1999 or 1901, and lie before any living person.
+    ["0099-05-01", "2026-03-10", { refused: "early" }],
+    ["0001-01-01", "2026-03-10", { refused: "early" }],
+    ["1899-12-31", "2026-03-10", { refused: "early" }],
+    ["1900-01-01", "2026-03-10", { years: 126, months: 2, days: 9 }],
+    ["0099-02-30", "2026-03-10", { refused: "none" }],
   ])("born %s, counted on %s", (birth, today, out) => {
     expect(ageOn(birth, on(today))).toEqual(out);
   });
@@ -69,9 +75,14 @@ describe("matcher", () => {
     ["24", 24],
     [" 24 ", 24],
     ["24.5", 24.5],
-    ["২৪", 0],
+    ["২৪", 24],
+    ["2৪", 24],
+    [" ২৪.৫ ", 24.5],
+    ["+২৪", 24],
     ["24 বছর", 0],
-    ["-3", 0],
+    ["২৪ বছর", 0],
+    ["-3", -3],
+    ["-৩", -3],
     ["", 0],
     ["0x18", 0],
   ])("reads the age %j as %d", (text, age) => {

@@ -2,7 +2,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { DATA_NOTICES, SERVICES } from "../content/catalog";
 import { bn, fmtD, fmtDT, sortByEnd } from "../content/dates";
-import { safeWebUrl, waShareUrl } from "../content/links";
+import { safeWebUrl, shownWebUrl, waShareUrl } from "../content/links";
 import { hasOwn, inScope, txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
@@ -15,6 +15,7 @@ import { APP_DOWNLOAD_URL } from "../sync/config";
 import { copyAppLink } from "../sync/share";
 import { messageCard, noticeCard } from "../ui/cards";
 import "./services.css";
+import { ageRefusal, asciiDigits, BIRTH_TOO_EARLY, BIRTH_YEAR_MIN } from "./typed";
 
 export const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;
 export type ToolKey = (typeof TOOL_KEYS)[number];
@@ -44,7 +45,8 @@ const heading = (key: ToolKey, text: string): TemplateResult =>
 
 // ---- Age ------------------------------------------------------------------------------------
 
-export type AgeResult = { years: number; months: number; days: number } | { refused: "future" | "none" };
+export type AgeResult =
+  { years: number; months: number; days: number } | { refused: "future" | "early" | "none" };
 
 const daysInMonth = (year: number, month0: number): number => new Date(year, month0 + 1, 0).getDate();
 const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -56,8 +58,11 @@ export function ageOn(birth: string, today: Date): AgeResult {
   const by = Number(m[1]);
   const bm = Number(m[2]) - 1;
   const bd = Number(m[3]);
-  const b = new Date(by, bm, bd);
+  // setFullYear reads year 99 as 99; the Date constructor would read it as 1999.
+  const b = new Date(2000, 0, 1);
+  b.setFullYear(by, bm, bd);
   if (b.getFullYear() !== by || b.getMonth() !== bm || b.getDate() !== bd) return { refused: "none" };
+  if (by < BIRTH_YEAR_MIN) return { refused: "early" };
   const ty = today.getFullYear();
   const tm = today.getMonth();
   let years = ty - by;
@@ -101,7 +106,11 @@ function runAge(): void {
   render(
     "refused" in r
       ? html`<p class="form-msg err">${
-          r.refused === "future" ? "জন্ম তারিখ আজকের পরে হতে পারে না — সঠিক তারিখ দিন।" : "আগে জন্ম তারিখ দিন।"
+          r.refused === "future"
+            ? "জন্ম তারিখ আজকের পরে হতে পারে না — সঠিক তারিখ দিন।"
+            : r.refused === "early"
+              ? BIRTH_TOO_EARLY
+              : "আগে জন্ম তারিখ দিন।"
         }</p>`
       : html`<p class="tool-big">আপনার বয়স: ${bn(r.years)} বছর ${bn(r.months)} মাস ${bn(r.days)} দিন</p>
           <p class="muted">এই বয়সে কোন চাকরিতে আবেদন করা যায়, তা দেখতে ‘যোগ্যতা চেকার’ ব্যবহার করুন।</p>`,
@@ -125,10 +134,13 @@ export function eduRank(level: unknown): number {
   return typeof level === "string" && hasOwn(EDU_LV, level) ? (EDU_LV[level] ?? 0) : 0;
 }
 
-/** The matcher's age: a decimal number in ASCII digits, blanks around allowed; anything else is 0. */
+/**
+ * The matcher's age: a decimal number in Bengali or ASCII digits, with an optional sign and blanks
+ * around; anything else is 0.
+ */
 export function readMatchAge(text: string): number {
-  const t = text.trim();
-  return /^\d+(\.\d+)?$/.test(t) ? Number(t) : 0;
+  const t = asciiDigits(text).trim();
+  return /^[+-]?[0-9]+(\.[0-9]+)?$/.test(t) ? Number(t) : 0;
 }
 
 const positive = (v: unknown): number => (typeof v === "number" && v > 0 ? v : 0);
@@ -190,8 +202,9 @@ function runMatch(): void {
   const age = readMatchAge(
     (document.getElementById("tool-match-age") as HTMLInputElement | null)?.value ?? "",
   );
-  if (age === 0) {
-    render(html`<p class="form-msg err">আগে বয়স লিখুন।</p>`, out);
+  const refused = age === 0 ? "আগে বয়স লিখুন।" : ageRefusal(age);
+  if (refused) {
+    render(html`<p class="form-msg err">${refused}</p>`, out);
     render(nothing, sugg);
     return;
   }
@@ -380,7 +393,9 @@ function remindTool(): TemplateResult {
 
 export function noticeShareText(n: Notice): string {
   const first = Array.isArray(n.sources) ? n.sources[0] : undefined;
-  const address = txt(n.apply) || (first && typeof first === "object" ? txt(first.url) : "");
+  // An address that is not safe is left out of the text, as it gets no link anywhere.
+  const address =
+    shownWebUrl(n.apply) ?? (first && typeof first === "object" ? shownWebUrl(first.url) : undefined) ?? "";
   return `কালমোরা: ${txt(n.title)} — শেষ: ${fmtDT(n.end)} — ${address}`;
 }
 

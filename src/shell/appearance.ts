@@ -65,7 +65,6 @@ export function applyOffline(on: boolean): void {
 
 export const isDark = (): boolean => root().getAttribute("data-theme") === "dark";
 export const isHighContrast = (): boolean => root().getAttribute("data-contrast") === "high";
-export const isOfflineSim = (): boolean => offlineSim;
 
 /** Wires every appearance control of the page; each is a toggle of the state it shows now. */
 export function wireAppearance(): void {

@@ -144,6 +144,8 @@ export const ROUTES = [
   "gotag",
   "service",
   "tool",
+  "chat",
+  "voice",
   "go",
   "chip",
 ] as const;

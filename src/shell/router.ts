@@ -16,6 +16,8 @@ const ATTR: Record<Exclude<Route, "chip">, string> = {
   gotag: "data-gotag",
   service: "data-service",
   tool: "data-tool",
+  chat: "data-chat",
+  voice: "data-voice",
   go: "data-go",
 };
 

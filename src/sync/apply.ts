@@ -5,14 +5,12 @@ import { hasOwn } from "../content/records";
 import { parseContentDocument } from "../content/schema";
 import { renderAll, runInitStep } from "../shell/registry";
 import { showToast } from "../shell/toast";
-import { MAX_LIST_LENGTH } from "./limits";
-
-const LISTS = ["notices", "status", "services", "checklist", "emergency"] as const;
+import { CONTENT_LISTS, MAX_LIST_LENGTH } from "./limits";
 
 function tooLong(raw: unknown): boolean {
   if (typeof raw !== "object" || raw === null) return false;
   const doc = raw as Record<string, unknown>;
-  return LISTS.some((k) => {
+  return CONTENT_LISTS.some((k) => {
     const list = hasOwn(doc, k) ? doc[k] : undefined;
     return Array.isArray(list) && list.length > MAX_LIST_LENGTH;
   });

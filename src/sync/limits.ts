@@ -6,3 +6,5 @@ export const MAX_CONTENT_BYTES = 2 * 1024 * 1024;
 export const MAX_LIST_LENGTH = 4000;
 /** A version document is a few lines; anything near this is not one. */
 export const MAX_VERSION_BYTES = 64 * 1024;
+/** The lists of a content document that the length limit applies to. */
+export const CONTENT_LISTS = ["notices", "status", "services", "checklist", "emergency"] as const;

@@ -20,13 +20,15 @@ describe("reading a version document", () => {
     ["a data: package", { latestVersionCode: 13, apkUrl: "data:text/html,x" }],
     ["a relative package", { latestVersionCode: 13, apkUrl: "//evil.example/a.apk" }],
     ["a package that is not text", { latestVersionCode: 13, apkUrl: 7 }],
+    ["a cleartext package", { latestVersionCode: 13, apkUrl: "http://host.example/k.apk" }],
+    ["a forced flag that is not true or false", { latestVersionCode: 13, forced: "true" }],
   ])("%s is ignored", (_, raw) => {
     expect(readVersionDoc(raw)).toBeNull();
   });
 
   it.each<[string, unknown, object]>([
     ["the bare minimum", { latestVersionCode: 13 }, { latestVersion: "", forced: false, changelog: [] }],
-    ["forced only when exactly true", { latestVersionCode: 13, forced: "true" }, { forced: false }],
+    ["not forced", { latestVersionCode: 13, forced: false }, { forced: false }],
     ["forced", { latestVersionCode: 13, forced: true }, { forced: true }],
     ["an empty package address", { latestVersionCode: 13, apkUrl: "" }, { apkUrl: APP_DOWNLOAD_URL }],
     [
@@ -58,7 +60,7 @@ describe("the banner and the forced screen", () => {
   it("puts the banner right after home's search bar, with the change log on one line", () => {
     applyVersionDoc({ latestVersionCode: 13, latestVersion: "1.12", changelog: ["এক", "দুই"] });
     expect(banner()?.previousElementSibling?.classList.contains("search-bar")).toBe(true);
-    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন 1.12 এসেছে");
+    expect(banner()?.querySelector("h3")?.textContent).toBe("📲 নতুন ভার্সন ১.১২ এসেছে");
     expect(banner()?.querySelector("p")?.textContent).toBe("এক · দুই");
   });
 

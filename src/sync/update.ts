@@ -1,8 +1,9 @@
 // The app version check: a newer build is announced by a banner on home, or, when the version
 // document asks for it, by a screen above everything that nothing in the app can close.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { bn } from "../content/dates";
 import { safeWebUrl } from "../content/links";
-import { hasOwn } from "../content/records";
+import { parseVersionDocument } from "../content/schema";
 import { addInitStep, onShow } from "../shell/registry";
 import { lsGet, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL, APP_VERSION_URL } from "./config";
@@ -28,37 +29,16 @@ export interface AppVersionDoc {
   apkUrl: string;
 }
 
-const member = (o: Record<string, unknown>, k: string): unknown => (hasOwn(o, k) ? o[k] : undefined);
-
 /**
- * The document read for use, or null when it is ignored: no numeric build number (a numeric text
- * included), a negative one, or a package address that is not a web address.
+ * The document read for use, or null when it is ignored: whatever the publisher's check refuses in
+ * the build number, the forced flag or the package address (https only) is refused here too.
  */
 export function readVersionDoc(raw: unknown): AppVersionDoc | null {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
-  const o = raw as Record<string, unknown>;
-  const code = member(o, "latestVersionCode");
-  if (typeof code !== "number" || !Number.isFinite(code) || code < 0) return null;
-  const apk = member(o, "apkUrl");
-  let apkUrl = APP_DOWNLOAD_URL;
-  if (apk !== undefined && apk !== null && apk !== "") {
-    const safe = safeWebUrl(apk);
-    if (!safe) return null;
-    apkUrl = safe;
-  }
-  const name = member(o, "latestVersion");
-  const log = member(o, "changelog");
-  return {
-    latestVersionCode: code,
-    latestVersion: typeof name === "string" ? name : typeof name === "number" ? String(name) : "",
-    forced: member(o, "forced") === true,
-    changelog: Array.isArray(log)
-      ? log.filter((t): t is string => typeof t === "string")
-      : typeof log === "string"
-        ? log
-        : [],
-    apkUrl,
-  };
+  const d = parseVersionDocument(raw);
+  if (!d) return null;
+  const apkUrl = d.apkUrl === undefined ? APP_DOWNLOAD_URL : safeWebUrl(d.apkUrl);
+  if (apkUrl === undefined) return null;
+  return { ...d, apkUrl };
 }
 
 export function appUpdateDismissKey(code: number): string {
@@ -97,7 +77,7 @@ export function forceView(d: AppVersionDoc): TemplateResult {
         : nothing;
   return html`<div class="force-box">
     <h2 id="force-title" tabindex="-1">📲 নতুন ভার্সন এসেছে</h2>
-    <p><b>ভার্সন ${d.latestVersion}</b> — এখনই আপডেট করুন।</p>
+    <p><b>ভার্সন ${bn(d.latestVersion)}</b> — এখনই আপডেট করুন।</p>
     <div class="force-log">
       <h3>এই আপডেটে যা যা নতুন এসেছে</h3>
       ${body}
@@ -137,7 +117,7 @@ function later(code: number): void {
 
 export function bannerView(d: AppVersionDoc): TemplateResult {
   const line = changelogLine(d.changelog);
-  return html`<h3>📲 নতুন ভার্সন ${d.latestVersion} এসেছে</h3>
+  return html`<h3>📲 নতুন ভার্সন ${bn(d.latestVersion)} এসেছে</h3>
     ${line !== "" ? html`<p class="muted">${line}</p>` : nothing}
     <div class="update-row">
       <a class="btn btn-gold" href=${d.apkUrl} target="_blank" rel="noopener">আপডেট করুন</a>

@@ -91,7 +91,7 @@ export const APPLY_FALLBACK = "ইউনিয়ন পরিষদ অফি�
 /** A phone number shown in Bengali digits that dials its ASCII digits, or nothing when unusable. */
 export function phoneLink(num: unknown): TemplateResult | typeof nothing {
   const href = telHref(num);
-  return href ? html`<a href=${href}>${bn(href.slice(4))}</a>` : nothing;
+  return href ? html`<a class="tel-inline" href=${href}>${bn(href.slice(4))}</a>` : nothing;
 }
 
 export function statusWhereBox(s: StatusItem): TemplateResult | typeof nothing {

@@ -1,0 +1,1 @@
+export function loadContentTools(): Promise<typeof import("./content-cli")>;
