@@ -35,6 +35,9 @@ export function showPdf(url: string): void {
   if (!ref) return;
   current = ref;
   const web = ref.startsWith("http");
+  // The viewer's first part is on its way while the screen switches.
+  const viewer = web ? undefined : import("./pdf-start");
+  viewer?.catch(() => undefined);
   const browser = $<HTMLAnchorElement>("pdf-browser");
   if (browser) {
     browser.href = web ? ref : "#";
@@ -59,7 +62,7 @@ export function showPdf(url: string): void {
   if (!web) {
     frame.hidden = true;
     frame.removeAttribute("src");
-    if (pages) drawInPage(ref, pages, loading, note);
+    if (pages && viewer) drawInPage(ref, viewer, pages, loading, note);
     else downloadInstead(ref, note);
     return;
   }
@@ -79,7 +82,13 @@ function downloadInstead(ref: string, note: HTMLElement): void {
 
 // The loading block stays until the first page is drawn; a file that cannot be drawn in time, or
 // at all, goes to the download instead.
-function drawInPage(ref: string, pages: HTMLElement, loading: HTMLElement, note: HTMLElement): void {
+function drawInPage(
+  ref: string,
+  viewer: Promise<typeof import("./pdf-start")>,
+  pages: HTMLElement,
+  loading: HTMLElement,
+  note: HTMLElement,
+): void {
   const mine = ++drawing;
   note.textContent = FIRST_NOTE;
   let shown = false;
@@ -95,7 +104,7 @@ function drawInPage(ref: string, pages: HTMLElement, loading: HTMLElement, note:
   const guard = setTimeout(() => {
     if (!shown) giveUp();
   }, SLOW_MS);
-  import("./pdf-start")
+  viewer
     .then(({ drawShipped }) =>
       drawShipped(ref, pages, {
         live: () => mine === drawing,
