@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
 const node = process.execPath;
+/** @type {[string, string[]][]} */
 const steps = [
   [node, ["bench/start.mjs"]],
   [node, ["bench/first-visit.mjs", "--no-build"]],

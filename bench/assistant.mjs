@@ -25,7 +25,7 @@ const QUESTIONS = [
 
 const { server, url, browser } = await setUp({ defaultPort: 4189 });
 
-async function openApp(count) {
+async function openApp(/** @type {number} */ count) {
   const { context, page } = await openPage(browser, url, {
     rate: RATE,
     // Loaded at full speed; only the answers are timed at RATE.
@@ -48,12 +48,16 @@ async function openApp(count) {
   return { context, page, notices };
 }
 
-/** One question: send, wait for the answer's frame, read the marks. */
+/**
+ * One question: send, wait for the answer's frame, read the marks.
+ * @param {string} q
+ * @returns {Promise<{ fromStart: number; fromSend: number }>}
+ */
 function ask(q) {
   return new Promise((done) => {
     performance.clearMarks();
-    const list = document.getElementById("chat-msgs");
-    const box = document.getElementById("chat-q");
+    const list = /** @type {HTMLElement} */ (document.getElementById("chat-msgs"));
+    const box = /** @type {HTMLInputElement} */ (document.getElementById("chat-q"));
     const before = list.children.length;
     const obs = new MutationObserver(() => {
       // The user's message comes first; the answer is the second new child.
@@ -70,7 +74,7 @@ function ask(q) {
     obs.observe(list, { childList: true });
     box.value = q;
     const sent = performance.now();
-    document.getElementById("chat-send").click();
+    document.getElementById("chat-send")?.click();
   });
 }
 
@@ -84,7 +88,7 @@ for (const count of [0, 3400]) {
   const fromSend = [];
   const others = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const r = await page.evaluate(ask, QUESTIONS[i % QUESTIONS.length]);
+    const r = await page.evaluate(ask, QUESTIONS[i % QUESTIONS.length] ?? "");
     if (i < WARMUP) continue;
     fromStart.push(r.fromStart);
     if (i % QUESTIONS.length !== ABROAD) others.push(r.fromStart);

@@ -14,7 +14,7 @@ const files = [
   join(root, "content-host", "app-version.json"),
 ].filter((f) => existsSync(f));
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
 const rows = files.map((f) => {
   const buf = readFileSync(f);
   return {
@@ -31,5 +31,5 @@ console.log(
 );
 for (const r of rows) console.log(`${r.name.padEnd(width)}  ${kb(r.raw)}  ${kb(r.gzip)}  ${kb(r.brotli)}`);
 const shipped = rows.filter((r) => r.name.startsWith("src/"));
-const sum = (k) => shipped.reduce((a, r) => a + r[k], 0);
+const sum = (/** @type {"raw" | "gzip" | "brotli"} */ k) => shipped.reduce((a, r) => a + r[k], 0);
 console.log(`${"built in (sum)".padEnd(width)}  ${kb(sum("raw"))}  ${kb(sum("gzip"))}  ${kb(sum("brotli"))}`);

@@ -11,13 +11,13 @@ const WARMUP = 3;
 const RATE = 6;
 const BUDGET_MS = 16;
 const SCREENS = ["saved", "tracking", "notifcenter", "notify", "widget"];
-const IDS = readJson("src/content/data/notices.json").map((n) => n.id);
+const IDS = readJson("src/content/data/notices.json").map((/** @type {{ id: string }} */ n) => n.id);
 
 const { server, url, browser } = await setUp({ defaultPort: 4190, host: "localhost" });
 
-const p98 = (xs) => pct(xs, 0.98);
+const p98 = (/** @type {number[]} */ xs) => pct(xs, 0.98);
 
-const open = (selection) =>
+const open = (/** @type {string[]} */ selection) =>
   openPage(browser, url, {
     rate: RATE,
     context: { timezoneId: "Asia/Dhaka" },
@@ -29,7 +29,7 @@ const open = (selection) =>
   });
 
 // One tap on a routing button that shows `id`, measured until style and layout are done.
-function showRun(id) {
+function showRun(/** @type {string} */ id) {
   const b = document.createElement("button");
   b.dataset.go = id;
   document.body.append(b);
@@ -41,6 +41,7 @@ function showRun(id) {
   return t;
 }
 
+/** @type {[string, string[]][]} */
 const selections = [
   ["5 saved, 5 reminders", IDS.slice(0, 5)],
   [`all ${IDS.length} saved and reminded`, IDS],
@@ -72,7 +73,7 @@ for (const [label, sel] of selections) {
         rebuilt.push(r);
       }
     }
-    const fig = (xs) =>
+    const fig = (/** @type {number[]} */ xs) =>
       `median ${median(xs).toFixed(2).padStart(6)} p98 ${p98(xs).toFixed(2).padStart(6)} ${verdict(p98(xs) <= BUDGET_MS)}`;
     console.log(`  ${id.padEnd(12)} from "more": ${fig(shown)} | rebuilt in place: ${fig(rebuilt)}`);
   }

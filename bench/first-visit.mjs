@@ -58,9 +58,10 @@ async function visit() {
 }
 
 const runs = [];
+/** @type {number[]} */
 const loads = [];
 for (let i = 0; i < RUNS; i++) {
-  loads.push(loadavg()[0]);
+  loads.push(loadavg()[0] ?? 0);
   runs.push(await visit());
 }
 const version = await finish(browser, server);

@@ -4,8 +4,14 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
+
+/** @typedef {import("@playwright/test").Browser} Browser */
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("@playwright/test").CDPSession} CDPSession */
+/** @typedef {import("node:child_process").ChildProcess} ChildProcess */
 
 export const root = resolve(import.meta.dirname, "..");
 export const args = process.argv.slice(2);
@@ -13,21 +19,34 @@ export const { DEFAULT_AREA: AREA } = JSON.parse(
   readFileSync(join(root, "src/content/data/area.json"), "utf8"),
 );
 
-/** The number after `name` on the command line, else `dflt`. */
+/**
+ * The value of `name` on the command line (`--runs 40` or `--runs=40`); each benchmark reads only
+ * its own options, so the others are let through.
+ * @param {string} name
+ * @param {"string" | "boolean"} type
+ */
+const given = (name, type) =>
+  parseArgs({ args, options: { [name]: { type } }, strict: false, allowPositionals: true }).values[name];
+
+/**
+ * The number after `name` on the command line, else `dflt`.
+ * @param {string} name
+ * @param {number} dflt
+ */
 export function opt(name, dflt) {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) || dflt : dflt;
+  const v = given(name.replace(/^--/, ""), "string");
+  return typeof v === "string" ? Number(v) || dflt : dflt;
 }
 
 /** BENCH_PORT, else this benchmark's own default. */
-export const benchPort = (dflt) => Number(process.env.BENCH_PORT ?? dflt);
+export const benchPort = (/** @type {number} */ dflt) => Number(process.env.BENCH_PORT ?? dflt);
 
 /**
  * Builds the app into dist/, or with `page` the bench page bench/<page>/ into out/bench-<page>/
  * (bench/page.config.ts); nothing with --no-build. Exits when the build fails.
  */
-export function build(page) {
-  if (args.includes("--no-build")) return;
+export function build(/** @type {string | undefined} */ page) {
+  if (given("no-build", "boolean") === true) return;
   const vite = join(root, "node_modules/vite/bin/vite.js");
   const r = page
     ? spawnSync(process.execPath, [vite, "build", "--config", join(root, "bench/page.config.ts")], {
@@ -42,6 +61,8 @@ export function build(page) {
 /**
  * Serves dist/ (or out/bench-<page>/) with scripts/serve.mjs on `port`, once it listens (it prints
  * its addresses then). `url` is the app's page, or the bench page. The server ends with this process.
+ * @param {number} port
+ * @param {{ page?: string | undefined; host?: string | undefined }} [where]
  */
 export async function serve(port, { page, host = "127.0.0.1" } = {}) {
   const where = page ? ["--root", join(root, `out/bench-${page}`)] : ["--no-build"];
@@ -53,7 +74,7 @@ export async function serve(port, { page, host = "127.0.0.1" } = {}) {
     },
   );
   process.on("exit", () => server.kill());
-  await new Promise((listening, failed) => {
+  await new Promise((/** @type {(v: unknown) => void} */ listening, failed) => {
     server.stdout.once("data", listening);
     server.once("exit", (code) => failed(new Error(`scripts/serve.mjs ended (${code}) on port ${port}`)));
   });
@@ -62,7 +83,10 @@ export async function serve(port, { page, host = "127.0.0.1" } = {}) {
   return { server, url };
 }
 
-/** Chromium from the system (scripts/find-chromium.mjs), its temporary files under out/tmp. */
+/**
+ * Chromium from the system (scripts/find-chromium.mjs), its temporary files under out/tmp.
+ * @param {string[]} [extraArgs]
+ */
 export async function launch(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -82,18 +106,27 @@ export async function launch(extraArgs = []) {
 /**
  * What every run starts with: the build (the app, or bench/<page>/), the server on BENCH_PORT (else
  * `defaultPort`) and, unless `browser` is false, Chromium with `browserArgs`.
+ * @template {boolean} [B=true]
+ * @param {{ defaultPort: number; page?: string; host?: string; browserArgs?: string[]; browser?: B }} options
+ * @returns {Promise<{ server: ChildProcess; url: string; browser: B extends false ? null : Browser }>}
  */
-export async function setUp({ defaultPort, page, host, browserArgs = [], browser = true }) {
+export async function setUp({ defaultPort, page, host, browserArgs = [], browser }) {
   build(page);
   const { server, url } = await serve(benchPort(defaultPort), { page, host });
-  return { server, url, browser: browser ? await launch(browserArgs) : null };
+  const b = browser === false ? null : await launch(browserArgs);
+  return /** @type {any} */ ({ server, url, browser: b });
 }
 
 /** The text of a file of the project; `readJson`: parsed. */
-export const readText = (path) => readFileSync(join(root, path), "utf8");
+export const readText = (/** @type {string} */ path) => readFileSync(join(root, path), "utf8");
+/** @type {(path: string) => any} */
 export const readJson = (path) => JSON.parse(readText(path));
 
-/** Closes the browser and the server; returns the browser's version for the report. */
+/**
+ * Closes the browser and the server; returns the browser's version for the report.
+ * @param {Browser} browser
+ * @param {ChildProcess} server
+ */
 export async function finish(browser, server) {
   const version = browser.version();
   await browser.close();
@@ -104,12 +137,23 @@ export async function finish(browser, server) {
 /** Local storage of a returning user: the area chosen, past the first-start screens. */
 export const returning = () => ({ km_area: JSON.stringify(AREA), km_v13mig: "true" });
 
+/** @param {CDPSession} cdp @param {number} rate */
 export const throttle = (cdp, rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
 
 /**
  * A fresh context at 360x740 on `url`: `storage` (null: none) written before the page runs,
  * `setup(page)` before it loads (routes, listeners), the CPU at `loadRate` while it loads, then once
  * `ready` holds in the page (null: do not wait) at `rate`.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{
+ *   rate?: number;
+ *   loadRate?: number;
+ *   storage?: Record<string, string> | null;
+ *   context?: import("@playwright/test").BrowserContextOptions;
+ *   setup?: (page: Page) => unknown;
+ *   ready?: (() => boolean) | null;
+ * }} [options]
  */
 export async function openPage(
   browser,
@@ -137,19 +181,23 @@ export async function openPage(
     await page.waitForFunction(ready);
     await throttle(cdp, rate);
   }
-  return { context, page, cdp, throttle: (r) => throttle(cdp, r) };
+  return { context, page, cdp, throttle: (/** @type {number} */ r) => throttle(cdp, r) };
 }
 
 const CONTENT_BLOCK = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;
 
-/** Serves the app's page with its shipped notices replaced by `make(shipped)`. */
+/**
+ * Serves the app's page with its shipped notices replaced by `make(shipped)`.
+ * @param {Page} page
+ * @param {(shipped: any[]) => unknown[]} make
+ */
 export function withNotices(page, make) {
   return page.route(/\/(index\.html)?(\?[^#]*)?$/, async (route) => {
     const res = await route.fetch();
     const html = await res.text();
     const m = CONTENT_BLOCK.exec(html);
     if (!m) return route.fulfill({ response: res });
-    const doc = JSON.parse(m[2]);
+    const doc = JSON.parse(m[2] ?? "{}");
     doc.notices = make(doc.notices);
     const json = JSON.stringify(doc).replace(/</g, "\\u003c");
     return route.fulfill({
@@ -160,18 +208,24 @@ export function withNotices(page, make) {
 }
 
 // ---- figures -------------------------------------------------------------------------------------
+/** @param {number[]} xs */
 export const sorted = (xs) => [...xs].sort((a, b) => a - b);
-/** The p-th fraction of the runs (0.9: the 90th percentile), nearest rank. */
-export const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
+/**
+ * The p-th fraction of the runs (0.9: the 90th percentile), nearest rank; NaN for no runs.
+ * @param {number[]} xs
+ * @param {number} p
+ */
+export const pct = (xs, p) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)] ?? NaN;
+/** @param {number[]} xs */
 export const median = (xs) => {
   const s = sorted(xs);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return (s.length % 2 ? s[m] : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2) ?? NaN;
 };
 /** Milliseconds to two places, 8 wide; `ms1`: to one place, 7 wide. */
-export const ms = (x) => x.toFixed(2).padStart(8);
-export const ms1 = (x) => x.toFixed(1).padStart(7);
-export const verdict = (ok) => (ok ? "within" : "OVER");
+export const ms = (/** @type {number} */ x) => x.toFixed(2).padStart(8);
+export const ms1 = (/** @type {number} */ x) => x.toFixed(1).padStart(7);
+export const verdict = (/** @type {boolean} */ ok) => (ok ? "within" : "OVER");
 /** The report's first line: the browser's version, the processor, the time. */
-export const machine = (version) =>
+export const machine = (/** @type {string} */ version) =>
   `Chromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`;

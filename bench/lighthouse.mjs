@@ -13,6 +13,7 @@ const RUNS = opt("--runs", 3);
 const { server, url } = await setUp({ defaultPort: 4188, host: "localhost", browser: false });
 
 const CATS = ["performance", "accessibility", "best-practices", "seo"];
+/** @type {[string, string][]} */
 const AUDITS = [
   ["first-contentful-paint", "FCP"],
   ["largest-contentful-paint", "LCP"],
@@ -23,13 +24,16 @@ const AUDITS = [
 const flags = ["--headless=new", "--disable-gpu"];
 if (process.getuid?.() === 0) flags.push("--no-sandbox");
 
+/** @typedef {Record<string, number> & { failing?: string[] }} Row scores and timings by name */
+/** @type {Row[]} */
 const results = [];
 const tmp = mkdtempSync(join(root, "out", "lh-"));
 try {
   for (let i = 0; i < RUNS; i++) {
     // A fresh profile each run: a first visit, no storage, no service worker, no cache.
+    const chromePath = findChromium();
     const chrome = await chromeLauncher.launch({
-      chromePath: findChromium() ?? undefined,
+      ...(chromePath ? { chromePath } : {}),
       chromeFlags: flags,
       userDataDir: mkdtempSync(join(tmp, "profile-")),
     });
@@ -45,7 +49,9 @@ try {
       });
       const lhr = r?.lhr;
       if (!lhr) throw new Error("no report");
+      /** @type {Row} */
       const row = {};
+      const at = (/** @type {string} */ name) => row[name] ?? Number.NaN;
       for (const c of CATS) row[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
       for (const [id, name] of AUDITS) row[name] = lhr.audits[id]?.numericValue ?? Number.NaN;
       row.failing = CATS.flatMap((c) =>
@@ -55,7 +61,7 @@ try {
       );
       results.push(row);
       console.log(
-        `run ${i + 1}: ${CATS.map((c) => `${c} ${row[c]}`).join(", ")}; FCP ${(row.FCP / 1000).toFixed(2)} s, LCP ${(row.LCP / 1000).toFixed(2)} s, TBT ${Math.round(row.TBT)} ms`,
+        `run ${i + 1}: ${CATS.map((c) => `${c} ${row[c]}`).join(", ")}; FCP ${(at("FCP") / 1000).toFixed(2)} s, LCP ${(at("LCP") / 1000).toFixed(2)} s, TBT ${Math.round(at("TBT"))} ms`,
       );
     } finally {
       chrome.kill();
@@ -67,11 +73,11 @@ try {
 }
 
 console.log(`\nmedian of ${RUNS} (Lighthouse 12 mobile, simulated), ${url}`);
-for (const c of CATS) console.log(`  ${c.padEnd(15)} ${median(results.map((r) => r[c]))}`);
+for (const c of CATS) console.log(`  ${c.padEnd(15)} ${median(results.map((r) => r[c] ?? Number.NaN))}`);
 for (const [, name] of AUDITS) {
-  const v = median(results.map((r) => r[name]));
+  const v = median(results.map((r) => r[name] ?? Number.NaN));
   console.log(`  ${name.padEnd(15)} ${name === "CLS" ? v.toFixed(3) : `${Math.round(v)} ms`}`);
 }
-const failing = [...new Set(results.flatMap((r) => r.failing))];
+const failing = [...new Set(results.flatMap((r) => r.failing ?? []))];
 if (failing.length) console.log(`  below 0.9 in some run: ${failing.join(", ")}`);
 process.exit(0);

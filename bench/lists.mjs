@@ -8,6 +8,7 @@ import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from 
 
 const RUNS = Math.max(15, opt("--runs", 30));
 const WARMUP = 3;
+/** @type {[number, string][]} */
 const CATALOGUES = [
   [0, "shipped (34)"],
   [3400, "3,400"],
@@ -20,7 +21,7 @@ const KEY_GAP_MS = 120;
 
 const { server, url, browser } = await setUp({ defaultPort: 4190, page: "lists" });
 
-async function openApp(rate) {
+async function openApp(/** @type {number} */ rate) {
   const opened = await openPage(browser, url, {
     rate,
     ready: () => window.kmFeeds && document.documentElement.hasAttribute("data-ready"),
@@ -30,12 +31,13 @@ async function openApp(rate) {
 }
 
 // ---- tab builds -----------------------------------------------------------------------------
+/** @type {{ count: number; label: string; id: string; script: number[]; layout: number[]; rest: number[]; nodes: number }[]} */
 const tabRows = [];
 {
   const { context, page } = await openApp(6);
   for (const [count, label] of CATALOGUES) {
     await page.evaluate((c) => window.kmBench.setCatalogue(c, 0), count);
-    for (const id of ["union", "chakri"]) {
+    for (const id of /** @type {const} */ (["union", "chakri"])) {
       await page.evaluate((i) => window.kmFeeds.show(i), id);
       const script = [];
       const layout = [];
@@ -56,14 +58,17 @@ const tabRows = [];
 }
 
 // ---- search keystrokes ------------------------------------------------------------------------
+/** @type {{ label: string; count: number; times: number[]; handler: number[]; paint: number[] }[]} */
 const keyRows = [];
-let hidden = null;
+/** @type {Record<string, number>} */
+let hidden = {};
 {
   const { context, page } = await openApp(4);
   hidden = await page.evaluate(() => window.kmFeeds.nodeCounts());
   // The same keys typed into the home field, which searches nothing: what the page costs anyway.
+  /** @type {(readonly [number, string, "search" | "home", string])[]} */
   const runs = [
-    ...CATALOGUES.map(([count, label]) => [count, label, "search", "#search-q"]),
+    ...CATALOGUES.map(([count, label]) => /** @type {const} */ ([count, label, "search", "#search-q"])),
     [0, "home field, no search", "home", "#home-q"],
   ];
   for (const [count, label, screen, field] of runs) {

@@ -72,12 +72,15 @@ async function tapAndWait(/** @type {Page} */ page) {
   });
 }
 
+/** @type {number[]} */
 const first = [];
+/** @type {number[]} */
 const again = [];
+/** @type {number[]} */
 const loads = [];
 let bytes = { code: 0, pdf: 0 };
 for (let i = 0; i < SAMPLES; i++) {
-  loads.push(loadavg()[0]);
+  loads.push(loadavg()[0] ?? 0);
   const { context, page } = await openPage(browser, url, {
     rate: RATE,
     loadRate: 1,
@@ -113,10 +116,12 @@ console.log(
 );
 console.log(`\nShipped PDF, tap → first page painted, CPU ${RATE}x, ${SAMPLES} samples (ms)`);
 console.log("  open                 median      p98      max");
-for (const [name, xs] of [
+/** @type {Array<[string, number[]]>} */
+const rows = [
   ["first use", ok(first)],
   ["again", ok(again)],
-])
+];
+for (const [name, xs] of rows)
   console.log(
     `  ${String(name).padEnd(18)} ${ms1(median(xs))}  ${ms1(pct(xs, 0.98))}  ${ms1(Math.max(...xs))}`,
   );

@@ -17,9 +17,9 @@ const { server, url, browser } = await setUp({
   browserArgs: ["--js-flags=--expose-gc"],
 });
 
-const p90 = (xs) => pct(xs, 0.9);
+const p90 = (/** @type {number[]} */ xs) => pct(xs, 0.9);
 
-const openApp = (rate) =>
+const openApp = (/** @type {number} */ rate) =>
   openPage(browser, url, {
     rate,
     context: { serviceWorkers: "block" },
@@ -33,15 +33,19 @@ try {
   console.log(
     `Applying a refreshed document, CPU 6x, ${RUNS} runs after ${WARMUP} warm-up (budget ${BUDGET_MS} ms)`,
   );
-  for (const [count, label] of [
+  for (const [count, label] of /** @type {[number, string][]} */ ([
     [0, "shipped document"],
     [3400, "3,400 notices"],
-  ]) {
+  ])) {
     const script = [];
     const layout = [];
     let bytes = 0;
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      bytes = await page.evaluate(([t, c, v]) => window.kmRefresh.make(t, c, v), [SHIPPED, count, i % 2]);
+      bytes = await page.evaluate(({ t, c, v }) => window.kmRefresh.make(t, c, v), {
+        t: SHIPPED,
+        c: count,
+        v: i % 2,
+      });
       const r = await page.evaluate(() => window.kmRefresh.apply());
       if (!r.ok) throw new Error(`${label}: the document was refused`);
       if (i < WARMUP) continue;
@@ -57,10 +61,10 @@ try {
 
   // "with redraw" is a refresh as the app runs it; "swap only" leaves the screens out, to tell a leak
   // in the content swap from one in the screens.
-  for (const [mode, label] of [
+  for (const [mode, label] of /** @type {["apply" | "swapOnly", string][]} */ ([
     ["apply", "with redraw"],
     ["swapOnly", "swap only"],
-  ]) {
+  ])) {
     const heap = await openApp(1);
     // The heap as a snapshot sees it, and the part of it that is V8's compiled code: code grows
     // while the refresh path gets optimised and then levels off, so it is reported on its own.
@@ -69,8 +73,9 @@ try {
       await heap.page.waitForTimeout(4000);
       await heap.cdp.send("HeapProfiler.collectGarbage");
       await heap.cdp.send("HeapProfiler.collectGarbage");
+      /** @type {string[]} */
       const chunks = [];
-      const onChunk = (e) => chunks.push(e.chunk);
+      const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
       heap.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
       await heap.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
       heap.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -88,22 +93,22 @@ try {
       }
       return { total, data: total - code };
     };
-    const refresh = (v) =>
+    const refresh = (/** @type {number} */ v) =>
       heap.page.evaluate(
-        ([t, variant, m]) => {
+        ({ t, variant, m }) => {
           window.kmRefresh.make(t, 0, variant);
           window.kmRefresh[m]();
         },
-        [SHIPPED, v, mode],
+        { t: SHIPPED, variant: v, m: mode },
       );
     await refresh(0);
     const one = await used();
     for (let i = 1; i < 50; i++) await refresh(i % 2);
     const fifty = await used();
-    for (const [part, what] of [
+    for (const [part, what] of /** @type {["total" | "data", string][]} */ ([
       ["total", "whole heap"],
       ["data", "without compiled code"],
-    ]) {
+    ])) {
       const ratio = fifty[part] / one[part];
       console.log(
         `Heap after 50 refreshes / after one (${label}, ${what}): ${(fifty[part] / 1e6).toFixed(2)} MB / ${(one[part] / 1e6).toFixed(2)} MB = ${ratio.toFixed(3)} (budget ${HEAP_BUDGET}) ${verdict(ratio <= HEAP_BUDGET)}`,

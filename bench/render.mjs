@@ -10,6 +10,7 @@ import { finish, machine, median, ms, openPage, opt, pct, setUp, verdict } from 
 const RUNS = Math.max(15, opt("--runs", 20));
 const TICK_RUNS = Math.max(30, opt("--tick-runs", 40));
 const WARMUP = 3;
+/** @type {[number, string][]} */
 const CATALOGUES = [
   [0, "shipped (34)"],
   [340, "340"],
@@ -24,14 +25,15 @@ const TICK_GAP_MS = 600;
 
 const { server, url, browser } = await setUp({ defaultPort: 4189, page: "render" });
 
-const openApp = (rate) =>
+const openApp = (/** @type {number} */ rate) =>
   openPage(browser, url, {
     rate,
     ready: () => window.kmBench && document.documentElement.hasAttribute("data-ready"),
   });
-const p90 = (xs) => pct(xs, 0.9);
+const p90 = (/** @type {number[]} */ xs) => pct(xs, 0.9);
 
 // ---- renderAll ------------------------------------------------------------------------------
+/** @type {{ rate: number; count: number; label: string; mode: string; script: number[]; layout: number[] }[]} */
 const renderRows = [];
 const shapes = new Map();
 for (const rate of [1, 6]) {
@@ -47,10 +49,11 @@ for (const rate of [1, 6]) {
       const layout = [];
       for (let i = 0; i < WARMUP + RUNS; i++) {
         if (mode === "update") variant ^= 1;
-        const r = await page.evaluate(
-          ([m, c, v]) => window.kmBench.renderRun(m, c, v),
-          [mode, count, variant],
-        );
+        const r = await page.evaluate(({ m, c, v }) => window.kmBench.renderRun(m, c, v), {
+          m: mode,
+          c: count,
+          v: variant,
+        });
         if (i < WARMUP) continue;
         script.push(r.script);
         layout.push(r.layout);
@@ -71,12 +74,12 @@ const tickRows = [];
     await page.evaluate(() => window.kmBench.renderRun("build", 0, 0));
     await page.evaluate(() => window.kmBench.tickRun(0));
     let sign = 1;
-    for (const [mode, move] of [
+    for (const [mode, move] of /** @type {[string, number][]} */ ([
       ["nothing changed", 0],
       // The usual tick: a minute has passed, so the minutes box of every strip changes.
       ["a minute passed", 60_000],
       ["everything changed", TICK_MOVE],
-    ]) {
+    ])) {
       const script = [];
       const layout = [];
       const changed = [];
@@ -141,8 +144,8 @@ console.log("\nGrowth of renderAll (median script time; linear means the 340 →
 console.log("  CPU  mode     µs/notice @340  µs/notice @3400  ratio 340→3400  vs 10x");
 for (const rate of [1, 6]) {
   for (const mode of ["build", "update", "same"]) {
-    const at = (count) =>
-      median(renderRows.find((r) => r.rate === rate && r.mode === mode && r.count === count).script);
+    const at = (/** @type {number} */ count) =>
+      median(renderRows.find((r) => r.rate === rate && r.mode === mode && r.count === count)?.script ?? []);
     const a = at(340);
     const b = at(3400);
     console.log(

@@ -8,6 +8,9 @@
 // Usage: node bench/services.mjs [--runs 120] [--no-build]
 import { AREA, finish, machine, median, ms, openPage, opt, pct, readJson, setUp, verdict } from "./lib.mjs";
 
+/** @typedef {Exclude<keyof Window["kmServicesBench"], "counts">} Draw a timed draw of the bench page */
+/** @typedef {"family" | "reports" | "bugreports"} List */
+
 const RUNS = Math.max(50, opt("--runs", 120));
 const DRAW_RUNS = 15;
 const N = Number(process.env.BENCH_N ?? 1000);
@@ -29,7 +32,7 @@ const { page, throttle } = await openPage(browser, url, {
   ready: benchReady,
 });
 const ready = () => page.waitForFunction(benchReady);
-const go = (screen) =>
+const go = (/** @type {string} */ screen) =>
   page.evaluate((s) => {
     const b = document.createElement("button");
     b.dataset.go = s;
@@ -41,16 +44,18 @@ const go = (screen) =>
 // ---- 1. filter keystroke ---------------------------------------------------------------------
 await go("services");
 await throttle(4);
-const words = readJson("src/content/data/services.json").map((s) => s.name);
+const words = readJson("src/content/data/services.json").map((/** @type {{ name: string }} */ s) => s.name);
+/** @type {string[]} */
 const keys = [];
 for (let i = 0; keys.length < RUNS + 5; i++) {
-  const w = words[i % words.length];
+  const w = words[i % words.length] ?? "";
   // Type the first three letters of a name, then erase them: every step changes the list.
   for (let k = 1; k <= 3; k++) keys.push(w.slice(0, k));
   for (let k = 2; k >= 0; k--) keys.push(w.slice(0, k));
 }
 const keyTimes = await page.evaluate(async (texts) => {
-  const box = document.getElementById("svc-q");
+  const box = /** @type {HTMLInputElement} */ (document.getElementById("svc-q"));
+  /** @type {[number, number][]} */
   const out = [];
   const painted = () =>
     new Promise((resolve) =>
@@ -77,6 +82,7 @@ await throttle(1);
 
 // ---- 2. each screen built with the shipped catalogue, CPU 6x -----------------------------------
 await throttle(6);
+/** @type {Record<string, number[]>} */
 const builds = {};
 for (let i = 0; i < DRAW_RUNS; i++) {
   // A fresh page each run: the services rows are drawn once per page and reused afterwards.
@@ -86,27 +92,30 @@ for (let i = 0; i < DRAW_RUNS; i++) {
   // Let start-up's own work (fonts, the first layout) finish before measuring.
   await page.waitForTimeout(800);
   await throttle(6);
+  /** @type {Record<string, number>} */
   const r = {};
+  /** @type {[string, Draw, string?][]} */
   const steps = [
     ["services (first)", "drawServices"],
     ["services (again)", "drawServices"],
     ["detail", "drawDetail"],
     ["emergency", "drawEmergency"],
-    ...["age", "match", "fee", "docs", "remind", "share"].map((t) => [`tool ${t}`, "drawTool", t]),
+    ...["age", "match", "fee", "docs", "remind", "share"].map(
+      (t) => /** @type {[string, Draw, string]} */ ([`tool ${t}`, "drawTool", t]),
+    ),
   ];
   for (const [k, call, arg] of steps) {
     // Each build in a task of its own after a frame, as a tap would run it.
     r[k] = await page.evaluate(
-      ([c, a]) =>
-        new Promise((res) =>
+      ({ c, a }) =>
+        new Promise((/** @type {(ms: number) => void} */ res) =>
           requestAnimationFrame(() => setTimeout(() => res(window.kmServicesBench[c](a)), 0)),
         ),
-      [call, arg],
+      { c: call, a: arg ?? "" },
     );
   }
   for (const [k, v] of Object.entries(r)) {
-    builds[k] = builds[k] ?? [];
-    builds[k].push(v);
+    builds[k] = [...(builds[k] ?? []), v];
   }
 }
 await throttle(1);
@@ -114,17 +123,17 @@ await go("home");
 
 // ---- 3. 1,000 of each, entered through the forms ---------------------------------------------
 const entered = await page.evaluate(async (n) => {
-  const show = (s) => {
+  const show = (/** @type {string} */ s) => {
     const b = document.createElement("button");
     b.dataset.go = s;
     document.body.append(b);
     b.click();
     b.remove();
   };
-  const set = (id, v) => {
-    document.getElementById(id).value = v;
+  const set = (/** @type {string} */ id, /** @type {string} */ v) => {
+    /** @type {HTMLInputElement} */ (document.getElementById(id)).value = v;
   };
-  const click = (id) => document.getElementById(id).click();
+  const click = (/** @type {string} */ id) => document.getElementById(id)?.click();
   const t0 = performance.now();
   show("profile");
   for (let i = 0; i < n; i++) {
@@ -149,8 +158,8 @@ await page.reload({ waitUntil: "load" });
 await ready();
 const after = await page.evaluate(() => window.kmServicesBench.counts());
 const lastNames = await page.evaluate(() => ({
-  family: JSON.parse(localStorage.getItem("km_family"))?.at(-1)?.name,
-  report: JSON.parse(localStorage.getItem("km_reports"))?.at(-1)?.what,
+  family: JSON.parse(localStorage.getItem("km_family") ?? "null")?.at(-1)?.name,
+  report: JSON.parse(localStorage.getItem("km_reports") ?? "null")?.at(-1)?.what,
 }));
 await go("report");
 const shownCards = await page.evaluate(() => ({
@@ -160,6 +169,7 @@ const shownCards = await page.evaluate(() => ({
 }));
 
 await throttle(6);
+/** @type {Record<List, number[]>} */
 const draws = { family: [], reports: [], bugreports: [] };
 for (let i = 0; i < DRAW_RUNS + 2; i++) {
   const f = await page.evaluate(() => window.kmServicesBench.drawFamily());
@@ -179,24 +189,28 @@ const firstDraw = await page.evaluate(() => {
 });
 void firstDraw;
 await throttle(6);
-const fresh = {};
-for (const [key, fn, list] of [
+/** @type {Record<List, number[]>} */
+const fresh = { family: [], reports: [], bugreports: [] };
+for (const [
+  key,
+  fn,
+  list,
+] of /** @type {[List, "drawFamily" | "drawReports" | "drawBugReports", string][]} */ ([
   ["family", "drawFamily", "family-list"],
   ["reports", "drawReports", "report-list"],
   ["bugreports", "drawBugReports", "bug-list"],
-]) {
+])) {
   const times = [];
   for (let i = 0; i < 7; i++) {
     times.push(
       await page.evaluate(
-        ([f, l]) => {
+        ({ f, l }) => {
           const el = document.getElementById(l);
           // A new container, so that lit builds every card again.
-          const copy = el.cloneNode(false);
-          el.replaceWith(copy);
+          el?.replaceWith(el.cloneNode(false));
           return window.kmServicesBench[f]();
         },
-        [fn, list],
+        { f: fn, l: list },
       ),
     );
   }
@@ -227,10 +241,12 @@ console.log(`\n${N} of each entered through the forms in ${(entered / 1000).toFi
 console.log(`  before restart: ${JSON.stringify(before)}`);
 console.log(`  after restart:  ${JSON.stringify(after)}; cards on screen ${JSON.stringify(shownCards)}`);
 console.log(`  last entries after restart: ${JSON.stringify(lastNames)}`);
-const lost = ["family", "reports", "bugreports"].some((k) => after[k] !== N || shownCards[k] !== N);
+/** @type {List[]} */
+const LISTS = ["family", "reports", "bugreports"];
+const lost = LISTS.some((k) => after[k] !== N || shownCards[k] !== N);
 console.log(`  ${lost ? "ENTRIES LOST" : "none lost"}`);
 console.log(`\nDrawing each list of ${N}, CPU 6x (ms): every card built anew / redrawn with nothing changed`);
-for (const k of ["family", "reports", "bugreports"]) {
+for (const k of LISTS) {
   console.log(
     `  ${k.padEnd(11)} built: median ${ms(median(fresh[k]))}  max ${ms(Math.max(...fresh[k]))}   redrawn: median ${ms(median(draws[k]))}  p90 ${ms(pct(draws[k], 0.9))}`,
   );

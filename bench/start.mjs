@@ -11,12 +11,22 @@ import { finish, median, openPage, opt, returning, root, setUp, verdict } from "
 const RUNS = opt("--runs", 7);
 
 const { server, url: base, browser } = await setUp({ defaultPort: 4188, host: "localhost" });
-const kindOf = (type) =>
-  ({ document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" })[type] ?? "other";
+/** @type {Record<string, string>} */
+const KINDS = { document: "HTML", stylesheet: "CSS", script: "JS", font: "fonts", image: "images" };
+const kindOf = (/** @type {string} */ type) => KINDS[type] ?? "other";
 
+/** @typedef {{ url: string; kind: string; raw: number; gzip: number; br: number }} File */
+/** @typedef {Record<string, { raw: number; gzip: number; br: number; files: number }>} Sizes by kind */
+
+/**
+ * @param {string} url
+ * @param {Record<string, string>} storage
+ * @param {boolean} collect
+ */
 async function open(url, storage, collect) {
+  /** @type {File[]} */
   const files = [];
-  const collectSizes = (page) =>
+  const collectSizes = (/** @type {import("@playwright/test").Page} */ page) =>
     page.on("response", async (res) => {
       try {
         const body = await res.body();
@@ -32,19 +42,24 @@ async function open(url, storage, collect) {
   const { context, page } = await openPage(browser, url, {
     rate: 6,
     storage,
-    setup: collect ? collectSizes : undefined,
+    ...(collect ? { setup: collectSizes } : {}),
     ready: null,
   });
   return { context, page, files };
 }
 
 // By kind: the files the page asked for before the end of init (start-up), and the rest.
+/**
+ * @param {File[]} files
+ * @param {Set<string>} startUrls
+ */
 function sizesOf(files, startUrls) {
+  /** @type {{ startUp: Sizes; later: Sizes }} */
   const sizes = { startUp: {}, later: {} };
   for (const f of files) {
     const bucket = startUrls.has(f.url) ? sizes.startUp : sizes.later;
-    bucket[f.kind] ??= { raw: 0, gzip: 0, br: 0, files: 0 };
-    const e = bucket[f.kind];
+    const e = bucket[f.kind] ?? { raw: 0, gzip: 0, br: 0, files: 0 };
+    bucket[f.kind] = e;
     e.raw += f.raw;
     e.gzip += f.gzip;
     e.br += f.br;
@@ -53,16 +68,20 @@ function sizesOf(files, startUrls) {
   return sizes;
 }
 
+/** @param {Record<string, string>} storage */
 async function appRun(storage, collect = false) {
   const { context, page, files } = await open(base, storage, collect);
   await page.waitForFunction(() => performance.getEntriesByName("init-end").length > 0);
-  const initEnd = await page.evaluate(() => performance.getEntriesByName("init-end")[0].startTime);
+  const initEnd = await page.evaluate(
+    () => performance.getEntriesByName("init-end")[0]?.startTime ?? Number.NaN,
+  );
   await page.waitForTimeout(300);
   let html = "";
+  /** @type {ReturnType<typeof sizesOf> | null} */
   let sizes = null;
   if (collect) {
     html = await page.evaluate(() => {
-      const doc = document.documentElement.cloneNode(true);
+      const doc = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
       for (const s of doc.querySelectorAll("script, #splash")) s.remove();
       return `<!doctype html>\n${doc.outerHTML}`;
     });
@@ -82,17 +101,23 @@ async function appRun(storage, collect = false) {
   return { initEnd, sizes, html };
 }
 
-async function staticRun(file) {
+async function staticRun(/** @type {string} */ file) {
   const { context, page } = await open(`${base}${file}`, {}, false);
-  const t = await page.evaluate(() => performance.getEntriesByType("navigation")[0].loadEventEnd);
+  const t = await page.evaluate(
+    () =>
+      /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType("navigation")[0])
+        ?.loadEventEnd ?? Number.NaN,
+  );
   await context.close();
   return t;
 }
 
+/** @type {[string, Record<string, string>][]} */
 const scenarios = [
   ["first start (welcome)", {}],
   ["returning user (home)", returning()],
 ];
+/** @type {{ name: string; sizes: ReturnType<typeof sizesOf>; app: number; stat: number }[]} */
 const report = [];
 for (const [name, storage] of scenarios) {
   const first = await appRun(storage, true);
@@ -104,17 +129,17 @@ for (const [name, storage] of scenarios) {
     app.push((await appRun(storage)).initEnd);
     stat.push(await staticRun(file));
   }
-  report.push({ name, sizes: first.sizes, app: median(app), stat: median(stat) });
+  report.push({ name, sizes: first.sizes ?? sizesOf([], new Set()), app: median(app), stat: median(stat) });
 }
 await finish(browser, server);
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const r of report) {
   console.log(`\n${r.name}`);
-  for (const [part, label] of [
+  for (const [part, label] of /** @type {["startUp" | "later", string][]} */ ([
     ["startUp", "asked for before the end of init"],
     ["later", "fetched after the first paint"],
-  ]) {
+  ])) {
     console.log(`  ${label}`);
     for (const [k, v] of Object.entries(r.sizes[part])) {
       console.log(

@@ -27,13 +27,13 @@ const SHIPPED = readJson("src/content/data/notices.json");
 
 const { server, url: base, browser } = await setUp({ defaultPort: 4188 });
 
-const pad = (n) => String(n).padStart(2, "0");
-const local = (ms) => {
+const pad = (/** @type {number} */ n) => String(n).padStart(2, "0");
+const local = (/** @type {number} */ ms) => {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 };
 /** N notices cloned from the shipped ones with fresh ids and spread dates; every fourth in the area. */
-function synthetic(count) {
+function synthetic(/** @type {number} */ count) {
   const now = Date.now();
   const day = 86_400_000;
   return Array.from({ length: count }, (_, i) => {
@@ -46,6 +46,13 @@ function synthetic(count) {
   });
 }
 
+/** @typedef {{ paint: number; handler: number }} Tap */
+/** @typedef {Window & { kmTaps?: Tap[] }} TapWindow */
+
+/**
+ * @param {number} rate
+ * @param {unknown[] | null} notices
+ */
 const open = (rate, notices) =>
   openPage(browser, base, {
     rate,
@@ -57,12 +64,13 @@ const open = (rate, notices) =>
   });
 
 // ---- renderAll at start-up ----------------------------------------------------------------
+/** @type {{ label: string; times: number[]; lists: number[]; cards: number }[]} */
 const startRows = [];
-for (const [label, notices] of [
+for (const [label, notices] of /** @type {[string, unknown[] | null][]} */ ([
   ["shipped (34)", null],
   ["340", synthetic(340)],
   ["3,400", synthetic(3400)],
-]) {
+])) {
   const times = [];
   const lists = [];
   let cards = 0;
@@ -88,34 +96,42 @@ let dom;
   await page.waitForTimeout(1500);
   dom = await page.evaluate(() => {
     // Every node: elements, text and lit's comment markers.
-    const count = (root) => {
+    const count = (/** @type {Node} */ root) => {
       let n = 1;
       const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
       while (w.nextNode()) n++;
       return n;
     };
-    const screens = [...document.querySelectorAll(".screen")].map((s) => [
-      s.dataset.screen,
-      count(s),
-      !s.hidden,
-    ]);
+    const screens = [...document.querySelectorAll(".screen")].map(
+      (s) =>
+        /** @type {[string, number, boolean]} */ ([
+          /** @type {HTMLElement} */ (s).dataset.screen ?? "",
+          count(s),
+          !(/** @type {HTMLElement} */ (s).hidden),
+        ]),
+    );
     return { total: count(document), elements: document.getElementsByTagName("*").length, screens };
   });
   await context.close();
 }
 
 // ---- tap on a home card until the detail is painted --------------------------------------
+/** @type {{ paint: number[]; handler: number[] }} */
 const taps = { paint: [], handler: [] };
 {
   const { context, page } = await open(4, null);
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
-    window.kmTaps = [];
+    /** @type {Tap[]} */
+    const seen = [];
+    /** @type {TapWindow} */ (window).kmTaps = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
+      for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
         if (e.name === "click")
-          window.kmTaps.push({ paint: e.duration, handler: e.processingEnd - e.processingStart });
-    }).observe({ type: "event", durationThreshold: 16, buffered: false });
+          seen.push({ paint: e.duration, handler: e.processingEnd - e.processingStart });
+    }).observe(
+      /** @type {PerformanceObserverInit} */ ({ type: "event", durationThreshold: 16, buffered: false }),
+    );
   });
   const cards = await page.locator("#scr-home [data-open]").count();
   for (let i = 0; i < TAPS; i++) {
@@ -129,7 +145,7 @@ const taps = { paint: [], handler: [] };
     await page.locator("#scr-home").waitFor({ state: "visible" });
     await page.waitForTimeout(250);
   }
-  const got = await page.evaluate(() => window.kmTaps);
+  const got = await page.evaluate(() => /** @type {TapWindow} */ (window).kmTaps ?? []);
   for (const t of got) {
     taps.paint.push(t.paint);
     taps.handler.push(t.handler);
@@ -154,10 +170,10 @@ console.log(
   `\nTap on a home card until the detail is painted, 4x CPU, ${taps.paint.length} taps (ms; budget p98 100)`,
 );
 console.log("  measure                   median      p90      p98      max");
-for (const [name, xs] of [
+for (const [name, xs] of /** @type {[string, number[]][]} */ ([
   ["input to next paint", taps.paint],
   ["click handler", taps.handler],
-])
+]))
   if (xs.length)
     console.log(
       `  ${name.padEnd(24)} ${ms1(median(xs))}  ${ms1(pct(xs, 0.9))}  ${ms1(pct(xs, 0.98))}  ${ms1(Math.max(...xs))}`,

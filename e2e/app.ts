@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: start the app with a given storage and wait for init.
 import { readFileSync } from "node:fs";
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Response } from "@playwright/test";
 
 export interface Start {
   storage?: Record<string, string>;
@@ -154,4 +154,71 @@ export async function recordOutside(page: Page): Promise<() => Promise<string[]>
     };
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Where a user taps: the page, or the app inside the host simulator. */
+type Surface = Page | FrameLocator;
+
+const BOTTOM_BAR = new Set(["home", "union", "chakri", "saved", "more"]);
+
+/**
+ * Goes to a screen as a user on a phone does: its button in the bottom bar, else its tile on the
+ * "আরও" screen reached through the bar.
+ */
+export async function goTo(where: Surface, id: string): Promise<void> {
+  if (!BOTTOM_BAR.has(id)) {
+    await where.locator('#bottom-nav [data-go="more"]').click();
+    await expect(where.locator("#scr-more")).toBeVisible();
+  }
+  await where.locator(`${BOTTOM_BAR.has(id) ? "#bottom-nav" : "#body-more"} [data-go="${id}"]`).click();
+}
+
+/** Taps the control carrying `attr="value"` that the showing screen draws. */
+export async function tap(where: Surface, attr: string, value: string): Promise<void> {
+  await where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).first().click();
+}
+
+/**
+ * For checks over every screen: the user's way where the bar or the "আরও" screen has a button
+ * for it; the rest (the detail screens, the first-run screens) open from content or from the
+ * start only, so a routing tap stands in for them.
+ */
+export async function openScreen(page: Page, id: string): Promise<void> {
+  const control = BOTTOM_BAR.has(id) ? 1 : await page.locator(`#body-more [data-go="${id}"]`).count();
+  if (control > 0) await goTo(page, id);
+  else await tapRoute(page, "data-go", id);
+}
+
+/**
+ * Waits until the app has acted on a document it fetched: the answer's last byte, then the frame
+ * and the task that follow, in which the app reads, checks and draws it.
+ */
+export async function handled(page: Page, answer: Response): Promise<void> {
+  await answer.finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+/**
+ * The back press that leaves the app: run in a task after the call has answered, so that the page
+ * going away cannot cut the answer off.
+ */
+export async function leave(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => history.back(), 0);
+  });
+}
+
+/**
+ * For checks over every screen: a detail screen is opened by tapping `[attr, value]` on the list
+ * that `listOf` names for it; any other screen as `openScreen` does.
+ */
+export async function reach(
+  page: Page,
+  id: string,
+  [attr, value]: readonly [string, string],
+  listOf: Record<string, string>,
+): Promise<void> {
+  if (attr === "data-go") return openScreen(page, id);
+  await goTo(page, listOf[id] ?? "home");
+  await tap(page, attr, value);
 }

@@ -1,6 +1,6 @@
 // The assistant's chat panel and its quick tools, as a user meets them.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, back, expectScreen, shownScreen, splashGone, startApp, tapRoute, withContent } from "./app";
+import { AREA, back, expectScreen, goTo, shownScreen, splashGone, startApp, tap, withContent } from "./app";
 
 const STORAGE = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
@@ -26,7 +26,7 @@ test.describe("chat panel", () => {
   test("opens over the screen, keeps its messages, closes with its button and with back", async ({
     page,
   }) => {
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     await expectScreen(page, "chakri");
     const depth = await page.evaluate(() => history.length);
     await openPanel(page);
@@ -73,7 +73,9 @@ test.describe("chat panel", () => {
     await openPanel(page);
     await ask(page, "জরুরি");
     await page.click("#chat-close");
-    await page.waitForTimeout(500);
+    // The answer lands while the panel is closed.
+    await expect(page.locator("#chat-panel")).toBeHidden();
+    await expect(bot(page)).toHaveCount(2);
     await openPanel(page);
     await expect(bot(page).last()).toHaveText(/^জরুরি নম্বর: ৯৯৯/);
   });
@@ -163,7 +165,8 @@ test.describe("quick tools", () => {
   test("the fee tool and the tools screen's calculator keep their own outputs", async ({ page }) => {
     await quick(page, "ফি কত লাগবে?");
     await page.click("#chat-close");
-    await tapRoute(page, "data-tool", "fee");
+    await goTo(page, "tools");
+    await tap(page, "data-tool", "fee");
     const calc = page.locator("#tool-fee-sel");
     const calcOut = page.locator("#tool-fee-out");
     await calc.selectOption({ index: 1 });
@@ -192,7 +195,7 @@ test.describe("quick tools", () => {
 
   test("the progress jump closes the panel and opens the progress screen after 900 ms", async ({ page }) => {
     await page.click("#chat-close");
-    await tapRoute(page, "data-go", "union");
+    await goTo(page, "union");
     await openPanel(page);
     await quick(page, "আমি কি এই ভাতার জন্য যোগ্য?");
     await quick(page, "আবেদনের অবস্থা");

@@ -1,7 +1,7 @@
 // Every number a person types is read whether the keyboard writes Bengali digits, Latin digits or
 // both; ages and birth dates no person can have are refused in red, and nothing is stored then.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, splashGone, startApp, tapRoute } from "./app";
+import { AREA, expectScreen, goTo, splashGone, startApp, tap } from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 const dhaka = (t: string): Date => new Date(`${t}:00+06:00`);
@@ -24,7 +24,7 @@ test("the family form reads Bengali, Latin and mixed digits and refuses impossib
   page,
 }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   // A field a Bengali keyboard can type into, and a finger can hit.
   expect(await page.locator("#fam-age").evaluate((el) => (el as HTMLInputElement).type)).toBe("text");
   await expect(page.locator("#fam-age")).toHaveAttribute("inputmode", "numeric");
@@ -68,7 +68,8 @@ test("the family form reads Bengali, Latin and mixed digits and refuses impossib
 test("the matcher reads Bengali, Latin and mixed digits and refuses impossible ages", async ({ page }) => {
   await page.clock.install({ time: dhaka("2026-12-01T12:00") });
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-tool", "match");
+  await goTo(page, "tools");
+  await tap(page, "data-tool", "match");
   await expectScreen(page, "tools");
   const out = page.locator("#tool-match-out");
   let latin = "";
@@ -98,7 +99,8 @@ test("the matcher reads Bengali, Latin and mixed digits and refuses impossible a
 test("the age calculator reads years 0099 and 0001 as those years and refuses them", async ({ page }) => {
   await page.clock.install({ time: dhaka("2026-03-10T09:00") });
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-tool", "age");
+  await goTo(page, "tools");
+  await tap(page, "data-tool", "age");
   await expectScreen(page, "tools");
   const cases: Array<[birth: string, out: string]> = [
     ["0099-05-01", TOO_EARLY],

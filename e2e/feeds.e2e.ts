@@ -2,7 +2,7 @@
 // widget panel, on the real page with a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, startApp, tapRoute, withContent } from "./app";
+import { AREA, type ContentDoc, goTo, startApp, withContent } from "./app";
 
 type N = { id: string; title: string; start: string; end: string; pub: string; cat: string; scope: string };
 const NOTICES: N[] = JSON.parse(
@@ -49,7 +49,7 @@ test.describe("saved screen", () => {
     page,
   }) => {
     await startAt(page, dhaka("2026-12-12T10:00"), { km_saved: JSON.stringify(["j7", "gone", "j2"]) });
-    await tapRoute(page, "data-go", "saved");
+    await goTo(page, "saved");
     expect(await titles(page, "#saved-list .ncard-title")).toEqual([byId("j2").title, byId("j7").title]);
     await expect(page.locator("#remind-list")).toHaveText("কোনো রিমাইন্ডার চালু নেই। যেকোনো কার্ডে “রিমাইন্ডার” চাপুন।");
     // The stored list keeps the id that is gone.
@@ -67,7 +67,7 @@ test.describe("saved screen", () => {
     test(`reminder card at ${when} reads "${suffix}"`, async ({ page }) => {
       await startAt(page, dhaka(when) - 30_000, { km_remind: JSON.stringify({ j8: true, gone: true }) });
       await page.clock.pauseAt(dhaka(when));
-      await tapRoute(page, "data-go", "saved");
+      await goTo(page, "saved");
       const card = page.locator("#remind-list .rm-card");
       await expect(card).toHaveCount(1);
       await expect(card.locator(".rm-title")).toHaveText(j8.title);
@@ -79,14 +79,14 @@ test.describe("saved screen", () => {
     page,
   }) => {
     await startAt(page, dhaka("2026-12-19T12:00"), { km_remind: JSON.stringify({ j8: true }) });
-    await tapRoute(page, "data-go", "saved");
+    await goTo(page, "saved");
     const btn = page.locator('#remind-list [data-remind="j8"]');
     await expect(btn).toHaveText("রিমাইন্ডার বন্ধ করুন");
     await btn.click();
     await expect(btn).toHaveText("রিমাইন্ডার");
     await expect(page.locator("#remind-list .rm-card")).toHaveCount(1);
-    await tapRoute(page, "data-go", "home");
-    await tapRoute(page, "data-go", "saved");
+    await goTo(page, "home");
+    await goTo(page, "saved");
     await expect(page.locator("#remind-list .rm-card")).toHaveCount(0);
   });
 });
@@ -106,7 +106,7 @@ test.describe("progress screen", () => {
       });
       await startAt(page, dhaka(when) - 30_000, { km_saved: '["p1"]' });
       await page.clock.pauseAt(dhaka(when));
-      await tapRoute(page, "data-go", "tracking");
+      await goTo(page, "tracking");
       const card = page.locator("#tracking-list .tr-card");
       await expect(card).toHaveCount(1);
       await expect(card.locator(".tr-where")).toHaveText(
@@ -135,7 +135,7 @@ test.describe("progress screen", () => {
       ];
     });
     await startAt(page, dhaka("2026-12-20T12:00"), { km_saved: '["c"]' });
-    await tapRoute(page, "data-go", "tracking");
+    await goTo(page, "tracking");
     expect(await titles(page, "#tracking-list .tr-title")).toEqual(
       ["a", "c", "d", "e", "f"].map((id) => `নোটিশ ${id}`),
     );
@@ -197,7 +197,7 @@ test.describe("notification centre", () => {
   test("no new items: the empty card and no badge", async ({ page }) => {
     await withResults(page, 0);
     await startAt(page, dhaka("2026-12-12T10:00"));
-    await tapRoute(page, "data-go", "notifcenter");
+    await goTo(page, "notifcenter");
     await expect(page.locator("#notif-list")).toHaveText(
       "নতুন কোনো খবর নেই — নতুন চাকরি বা ফলাফল এলেই এখানে দেখাবে।",
     );
@@ -240,7 +240,7 @@ test.describe("notification centre", () => {
       const settings =
         notif === undefined ? {} : { km_settings: JSON.stringify(notif ? { notif } : { theme: "light" }) };
       await startAt(page, dhaka("2026-12-12T10:00"), settings);
-      await tapRoute(page, "data-go", "notifcenter");
+      await goTo(page, "notifcenter");
       expect(await listed(page)).toEqual(expected);
     });
   }
@@ -250,22 +250,22 @@ test.describe("notification centre", () => {
   }) => {
     await withTopics(page);
     await startAt(page, dhaka("2026-12-12T10:00"), { km_settings: JSON.stringify({ theme: "light" }) });
-    await tapRoute(page, "data-go", "notify");
+    await goTo(page, "notify");
     const job = page.getByRole("switch", { name: "চাকরি নোটিফিকেশন" });
     const relief = page.getByRole("switch", { name: "ত্রাণ নোটিফিকেশন" });
     await expect(job).toHaveAttribute("aria-checked", "true");
     await expect(relief).toHaveAttribute("aria-checked", "false");
-    await tapRoute(page, "data-go", "notifcenter");
+    await goTo(page, "notifcenter");
     expect(await listed(page)).toEqual(["job1", "vac1", "edu1", "card1"]);
     // Switched while the centre's list stays built.
-    await tapRoute(page, "data-go", "notify");
+    await goTo(page, "notify");
     await job.click();
     await relief.click();
     await expect(job).toHaveAttribute("aria-checked", "false");
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("km_settings") ?? "{}").notif);
     expect(stored).toMatchObject({ job: false, relief: true, allowance: true, rem3: true, quiet: true });
     expect(await listed(page)).toEqual(["job1", "vac1", "edu1", "card1"]);
-    await tapRoute(page, "data-go", "notifcenter");
+    await goTo(page, "notifcenter");
     expect(await listed(page)).toEqual(["rel1", "vac1", "edu1", "card1"]);
     // The switches come back from storage after a restart.
     await page.reload();
@@ -386,7 +386,7 @@ test.describe("widget", () => {
       doc.notices = [fixture({ id: "x", title: "শেষ ঙ", end: "2026-12-11T17:00" })];
     });
     await startAt(page, dhaka("2026-12-12T10:00"), { km_area: "null" });
-    await tapRoute(page, "data-go", "widget");
+    await goTo(page, "widget");
     await expect(page.locator("#wp-today")).toHaveText("এখন চলমান ০টি নোটিশ");
     await expect(page.locator("#wp-count")).toHaveText("০টি চলমান নোটিশ");
     await expect(page.locator("#wp-next")).toHaveText("⏰ পরের শেষ তারিখ হিসাব হচ্ছে…");

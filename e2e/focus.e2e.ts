@@ -1,7 +1,7 @@
 // Where focus and the document title go when the screen changes, and the accessible names.
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, back, splashGone, startApp, tapRoute } from "./app";
+import { AREA, back, openScreen, splashGone, startApp } from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
@@ -101,7 +101,7 @@ test("no accessible name given by an attribute holds a Latin digit, on any scree
   await splashGone(page);
   const found: string[] = [];
   for (const id of SCREEN_IDS) {
-    await tapRoute(page, "data-go", id);
+    await openScreen(page, id);
     const bad = await page.evaluate(() =>
       [
         ...document.querySelectorAll(

@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, recordOutside } from "./app";
+import { AREA, goTo, recordOutside, tap } from "./app";
 
 const HELP = "8801712345678";
 const root = resolve(import.meta.dirname, "..");
@@ -49,21 +49,10 @@ async function open(page: Page): Promise<() => Promise<string[]>> {
   return opened;
 }
 
-const go = (page: Page, attr: string, value: string) =>
-  page.evaluate(
-    ([a, v]) => {
-      const b = document.createElement("button");
-      b.setAttribute(a, v);
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [attr, value] as const,
-  );
-
 test("a service's help button opens WhatsApp to the help number through the host", async ({ page }) => {
   const opened = await open(page);
-  await go(page, "data-service", "passport");
+  await goTo(page, "services");
+  await tap(page, "data-service", "passport");
   const name = await page.locator("#body-service .detail-title").textContent();
   await page.locator("#svc-help").click();
   await expect.poll(async () => (await opened()).length).toBe(1);
@@ -77,7 +66,7 @@ test("a problem report goes to WhatsApp with its four lines and is not kept on t
   page,
 }) => {
   const opened = await open(page);
-  await go(page, "data-go", "report");
+  await goTo(page, "report");
   await page.selectOption("#bug-type", "ভুল তথ্য");
   await page.selectOption("#bug-where", "টুলস");
   await page.fill("#bug-detail", "  ফি ভুল দেখায় <b>  ");

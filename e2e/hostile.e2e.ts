@@ -1,6 +1,6 @@
 // Content is data: hostile records in the catalogue inject nothing and break no other card.
-import { expect, test } from "@playwright/test";
-import { AREA, expectNothingInjected, startApp, tapRoute, withContent } from "./app";
+import { expect, type Page, test } from "@playwright/test";
+import { AREA, expectNothingInjected, goTo, startApp, tap, tapRoute, withContent } from "./app";
 
 const MARKUP = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>"' onmouseover='window.__pwned=1`;
 const BAD_URLS = [
@@ -59,6 +59,17 @@ const brokenNotices = [
   { id: "half", title: "অর্ধেক রেকর্ড", start: "not a date", end: "2027-99-99T99:99" },
   {},
 ];
+
+/**
+ * Opens a record from its card on home, as a user would; a record the lists refuse has no card, so
+ * a routing tap carries its id alone.
+ */
+async function openRecord(page: Page, attr: string, id: string): Promise<void> {
+  await goTo(page, "home");
+  const card = page.locator(`#scr-home [${attr}="${id}"]`);
+  if ((await card.count()) > 0) await card.first().click();
+  else await tapRoute(page, attr, id);
+}
 
 const GOOD = "ভালো নোটিশ — জামালপুর";
 const GOOD_STATUS = "ভালো তথ্য — ইউনিয়ন";
@@ -120,16 +131,16 @@ test("hostile and broken records: nothing injected, no unsafe link, no error, go
   await expect(page.locator("#home-feed .ncard").filter({ hasText: "onerror" }).first()).toBeVisible();
   await check("home");
   for (const id of ids) {
-    await tapRoute(page, "data-open", id);
+    await openRecord(page, "data-open", id);
     await check(`notice ${id}`);
   }
-  await tapRoute(page, "data-open", "good");
+  await openRecord(page, "data-open", "good");
   await expect(page.locator("#scr-notice .detail-title")).toHaveText(GOOD);
   for (const id of statusIds) {
-    await tapRoute(page, "data-status", id);
+    await openRecord(page, "data-status", id);
     await check(`status ${id}`);
   }
-  await tapRoute(page, "data-status", "good-s");
+  await openRecord(page, "data-status", "good-s");
   await expect(page.locator("#scr-status .detail-title")).toHaveText(GOOD_STATUS);
   expect(errors).toEqual([]);
 });
@@ -173,29 +184,25 @@ test("hostile services, emergency entries and notices through the services, emer
       km_saved: JSON.stringify(["bad0", "bad1", "7"]),
     },
   });
-  await tapRoute(page, "data-go", "services");
+  await goTo(page, "services");
   await expect(page.locator("#svc-list .svc-row")).toHaveCount(BAD_URLS.length + 2);
   await expectNothingInjected(page, "services");
   for (let i = 0; i < BAD_URLS.length; i++) {
-    await tapRoute(page, "data-service", `bad-svc-${i}`);
+    await goTo(page, "services");
+    await tap(page, "data-service", `bad-svc-${i}`);
     await expect(page.locator("#body-service .detail-title")).toHaveText(`${MARKUP} ${i}`);
     await expectNothingInjected(page, `service ${i}`);
   }
   await page.locator("#body-service [data-tool]").click();
   await expect(page.locator("#tool-docs-out .tick-row")).toHaveCount(2);
   await expectNothingInjected(page, "checklist");
-  await tapRoute(page, "data-go", "emergency");
+  await goTo(page, "emergency");
   await expect(page.locator("#em-list .em-row")).toHaveCount(3);
   await expect(page.locator("#em-list a")).toHaveCount(0);
   await expectNothingInjected(page, "emergency");
+  await goTo(page, "tools");
   for (const tool of ["age", "match", "fee", "docs", "remind", "share"]) {
-    await page.evaluate((t) => {
-      const b = document.createElement("button");
-      b.dataset.tool = t;
-      document.body.append(b);
-      b.click();
-      b.remove();
-    }, tool);
+    await tap(page, "data-tool", tool);
     if (tool === "match") {
       await page.fill("#tool-match-age", "30");
       await page.locator("#tool-match-go").click();

@@ -1,6 +1,6 @@
 // Screens fetched after the first paint: a tap that comes before they have arrived still lands.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, tapRoute } from "./app";
+import { AREA, expectScreen, goTo, tap, tapRoute } from "./app";
 
 /** Holds back the services, tools and tabs modules until `release` is called. */
 async function holdModules(page: Page): Promise<() => void> {
@@ -28,7 +28,7 @@ test.describe("before the screens have arrived", () => {
   test("a tile opens its screen, built once its module is there", async ({ page }) => {
     const release = await holdModules(page);
     await startEarly(page);
-    await tapRoute(page, "data-go", "services");
+    await goTo(page, "services");
     await expectScreen(page, "services");
     release();
     await expect(page.locator("#scr-services .svc-row").first()).toBeVisible();
@@ -44,7 +44,10 @@ test.describe("before the screens have arrived", () => {
     test(`${what} tapped early acts once its module is there`, async ({ page }) => {
       const release = await holdModules(page);
       await startEarly(page);
-      await tapRoute(page, attr, value);
+      // Home draws the tag tiles; the service and tool buttons come with the modules held back, so
+      // a routing tap stands in for a tap from a screen that has them.
+      if (attr === "data-gotag") await tap(page, attr, value);
+      else await tapRoute(page, attr, value);
       release();
       await expectScreen(page, screen);
       await expect(page.locator(sel)).toBeVisible();

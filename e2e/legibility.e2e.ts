@@ -1,7 +1,7 @@
 // What a reader can make out at 360 px: clamped titles, badges at the largest text size, white
 // text on the photographs, the focus ring on every background, and states in forced colours.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, splashGone, startApp, tapRoute } from "./app";
+import { AREA, goTo, splashGone, startApp } from "./app";
 import { type Box, contrast, parseRgb, pixelsIn, type Rgb } from "./look";
 
 const FONTS = ["s", "m", "l", "xl"] as const;
@@ -89,7 +89,7 @@ test("white text on a photograph keeps 4.5:1 over its lightest pixel", async ({ 
     for (const f of ["m", "xl"]) cases.push([screen, f]);
   let measured = 0;
   for (const [screen, f] of cases) {
-    await tapRoute(page, "data-go", screen);
+    await goTo(page, screen);
     await setFont(page, f);
     const caption = page.locator(`#scr-${screen} :is(.hero figcaption, .pic-header-text)`).first();
     if (!(await caption.count())) continue;
@@ -142,7 +142,7 @@ for (const [look, settings] of LOOKS) {
       ["bottom navigation", "home", '.bottom-nav [data-go="union"]'],
     ];
     for (const [where, screen, selector] of places) {
-      await tapRoute(page, "data-go", screen);
+      await goTo(page, screen);
       const el = page.locator(selector).first();
       await el.scrollIntoViewIfNeeded();
       await page.keyboard.press("Shift");
@@ -189,7 +189,7 @@ test.describe("forced colours", () => {
 
   test("a switch's on and off differ by more than colour, and its knob shows", async ({ page }) => {
     await start(page);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     const sw = page.locator("#sw-theme");
     const read = async () => {
       const [track, knob] = await styles(
@@ -215,7 +215,7 @@ test.describe("forced colours", () => {
     page,
   }) => {
     await start(page);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     const sizes = await page
       .locator("#scr-settings [data-font-size]")
       .evaluateAll((bs) =>
@@ -233,7 +233,7 @@ test.describe("forced colours", () => {
       ["onboarding", "#area-stepper i.on", "#scr-onboarding .screen-inner"],
     ];
     for (const [screen, mark, behind] of marks) {
-      await tapRoute(page, "data-go", screen);
+      await goTo(page, screen);
       const [m, b] = await styles(page, [mark, behind], ["background-color", "border-top-width"]);
       expect(m, mark).not.toBeNull();
       expect(m?.["background-color"], mark).not.toBe(b?.["background-color"]);
@@ -244,7 +244,7 @@ test.describe("forced colours", () => {
     const [todo] = await styles(page, ["#area-stepper i:not(.on)"], ["border-top-width"]);
     expect(Number.parseFloat(todo?.["border-top-width"] ?? "0")).toBeGreaterThan(0);
 
-    await tapRoute(page, "data-go", "home");
+    await goTo(page, "home");
     const bar = page.locator("#home-feed progress").first();
     await bar.scrollIntoViewIfNeeded();
     const shot = await bar.screenshot();

@@ -7,7 +7,17 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, back, expectNothingInjected, splashGone, startApp, tapRoute, withContent } from "./app";
+import {
+  AREA,
+  back,
+  expectNothingInjected,
+  goTo,
+  reach,
+  splashGone,
+  startApp,
+  tap,
+  withContent,
+} from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -51,6 +61,12 @@ test.describe("the floating button covers nothing at the end of a screen", () =>
     service: ["data-service", "brta-reg"],
     tools: ["data-tool", "docs"],
   };
+  const LIST_OF: Record<string, string> = {
+    notice: String(NOTICES.find((n) => n.pdf)?.tab ?? "chakri"),
+    status: STATUS.find((s) => s.wherePhone)?.tab ?? "union",
+    service: "services",
+    tools: "tools",
+  };
   // Without and with the gesture bar of an edge-to-edge phone, which makes the navigation taller.
   for (const inset of [0, 34])
     for (const font of ["s", "m", "l", "xl"]) {
@@ -61,8 +77,7 @@ test.describe("the floating button covers nothing at the end of a screen", () =>
         await start(page, { font }, { km_saved: JSON.stringify(NOTICES.slice(0, 2).map((n) => n.id)) });
         const problems: string[] = [];
         for (const id of SCREEN_IDS) {
-          const [attr, value] = OPEN[id] ?? ["data-go", id];
-          await tapRoute(page, attr, value);
+          await reach(page, id, OPEN[id] ?? ["data-go", id], LIST_OF);
           await expect(page.locator(`#scr-${id}`)).toBeVisible();
           const under = await page.evaluate(async () => {
             const sc = document.getElementById("scroller");
@@ -210,11 +225,11 @@ test("each item of the home feature strip does what its words say", async ({ pag
     ["বায়োমেট্রিক", "biometric"],
   ];
   for (const [word, screen] of SCREENS) {
-    await tapRoute(page, "data-go", "home");
+    await goTo(page, "home");
     await strip.getByRole("button", { name: word }).click();
     await expect(page.locator(`#scr-${screen}`)).toBeVisible();
   }
-  await tapRoute(page, "data-go", "home");
+  await goTo(page, "home");
   await strip.getByRole("button", { name: "সহায়ক" }).click();
   await expect(page.getByRole("dialog", { name: "সহায়ক" })).toBeVisible();
   await page.click("#chat-close");
@@ -237,7 +252,7 @@ test("the whole hint of each search and chat field shows at 360 px", async ({ pa
       return need <= room ? "" : `${el.id}: the hint needs ${Math.ceil(need)} px, has ${Math.floor(room)}`;
     });
   expect(await cut("#home-q")).toBe("");
-  await tapRoute(page, "data-go", "search");
+  await goTo(page, "search");
   expect(await cut("#search-q")).toBe("");
   await page.click("#chat-fab");
   expect(await cut("#chat-q")).toBe("");
@@ -247,7 +262,7 @@ test("in forced colours an ended strip's captions read at 4.5:1", async ({ page 
   await page.emulateMedia({ forcedColors: "active" });
   await start(page);
   await page.clock.resume();
-  await tapRoute(page, "data-go", "search");
+  await goTo(page, "search");
   await expect(page.locator("#scr-search .cd-ended .cd-cap").first()).toBeVisible();
   const axe = await new AxeBuilder({ page })
     .withRules(["color-contrast"])
@@ -259,7 +274,8 @@ test("in forced colours an ended strip's captions read at 4.5:1", async ({ page 
 test("a phone number in running text is a 24 px target and the text lies as before", async ({ page }) => {
   await start(page);
   const st = STATUS.find((s) => s.wherePhone);
-  await tapRoute(page, "data-status", String(st?.id));
+  await goTo(page, st?.tab === "chakri" ? "chakri" : "union");
+  await tap(page, "data-status", String(st?.id));
   const link = page.locator('#scr-status a[href^="tel:"]');
   await expect(link).toBeVisible();
   const box = await link.boundingBox();
@@ -309,7 +325,7 @@ test("the large widget shows every row whole inside its box", async ({ page }) =
 
 test("a card says its pay label once", async ({ page }) => {
   await start(page);
-  await tapRoute(page, "data-go", "chakri");
+  await goTo(page, "chakri");
   const facts = await page.locator("#scr-chakri .ncard-facts").allTextContents();
   expect(facts.length).toBeGreaterThan(0);
   expect(facts.filter((t) => /বেতন:\s*বেতন/.test(t))).toEqual([]);

@@ -1,7 +1,7 @@
 // Home feed, cards, toggles and the notice detail, against the shipped catalogue and a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, openSim, shownScreen, startApp, tapRoute, tapRouteInSim } from "./app";
+import { AREA, expectScreen, goTo, openSim, shownScreen, startApp, tap, tapRoute, withContent } from "./app";
 
 interface N {
   id: string;
@@ -13,6 +13,7 @@ interface N {
   end: string;
   pub: string;
   pdf?: string;
+  tab?: string;
 }
 const NOTICES: N[] = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
@@ -27,19 +28,39 @@ const onHome = (n: N) =>
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
+// A notice of the chosen district open for three months, first in the catalogue: the fixture
+// for what home does while a notice runs, whatever the shipped catalogue holds today.
+const LONG: N & Record<string, unknown> = {
+  ...NOTICES[0],
+  id: "fx-long",
+  title: "পরীক্ষামূলক দীর্ঘ মেয়াদের নিয়োগ বিজ্ঞপ্তি",
+  tab: "chakri",
+  cat: "job",
+  scope: "district",
+  district: AREA.district ?? "",
+  start: "2026-12-01T10:00",
+  end: "2027-03-01T17:00",
+  pub: "2026-12-01T10:00",
+  sources: [{ name: "জেলা প্রশাসকের কার্যালয়", url: "https://www.jamalpur.gov.bd/" }],
+};
+const withLong = (page: Page) => withContent(page, (doc) => doc.notices.unshift(LONG));
+
+/** The simulator's app opens where a returning user's does: home, the area chosen. */
+const returning = (page: Page) =>
+  page.addInitScript((st) => {
+    for (const [k, v] of Object.entries(st)) localStorage.setItem(k, v);
+  }, withArea);
+
 async function startAt(page: Page, time: number, storage: Record<string, string> = withArea): Promise<void> {
+  await withLong(page);
   await page.clock.install({ time });
   await startApp(page, { storage });
 }
 
-// A home notice with a long window, to be seen while it runs.
-const longOnHome = NOTICES.filter(onHome).find((n) => dhaka(n.end) - dhaka(n.start) > 10 * DAY);
-
 test("home shows the area lines, urgent list, today box and feed without national job circulars", async ({
   page,
 }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
-  const n = longOnHome as N;
+  const n = LONG;
   await startAt(page, dhaka(n.start) + DAY);
   await expect(page.locator("#scr-home .loc-sub")).toHaveText(
     "ওয়ার্ড ৭ · জামালপুর সদর উপজেলা · জামালপুর জেলা · ময়মনসিংহ বিভাগ",
@@ -53,8 +74,7 @@ test("home shows the area lines, urgent list, today box and feed without nationa
 });
 
 test("saving on home turns every toggle of that notice, and the detail's button", async ({ page }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
-  const n = longOnHome as N;
+  const n = LONG;
   await startAt(page, dhaka(n.start) + DAY);
   await page.locator(`#scr-home [data-save="${n.id}"]`).first().click();
   const toggles = page.locator(`[data-save="${n.id}"]`);
@@ -77,8 +97,7 @@ test("saving on home turns every toggle of that notice, and the detail's button"
 test("a notice moves from the feed to the urgent list within 60 s of the three-day point", async ({
   page,
 }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
-  const n = longOnHome as N;
+  const n = LONG;
   await startAt(page, dhaka(n.end) - 3 * DAY - 20_000);
   await expect(page.locator("#home-feed").getByText(n.title, { exact: true })).toBeVisible();
   await expect(page.locator("#home-urgent").getByText(n.title, { exact: true })).toHaveCount(0);
@@ -91,8 +110,7 @@ test("a notice moves from the feed to the urgent list within 60 s of the three-d
 test("a notice ending while shown counts to zeros, then leaves home after the status check", async ({
   page,
 }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
-  const n = longOnHome as N;
+  const n = LONG;
   await startAt(page, dhaka(n.end) - 10_000);
   const card = page.locator("#home-urgent .ncard").filter({ hasText: n.title });
   await expect(card).toBeVisible();
@@ -103,18 +121,18 @@ test("a notice ending while shown counts to zeros, then leaves home after the st
 });
 
 test("the timeline at exactly 40 % and 75 % of the window", async ({ page }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
-  const n = longOnHome as N;
+  const n = LONG;
   const s = dhaka(n.start);
   const e = dhaka(n.end);
   for (const [f, stage] of [
     [0.4, "তালিকা প্রকাশ"],
     [0.75, "বিতরণ / পরীক্ষা"],
   ] as const) {
+    await withLong(page);
     await page.clock.install({ time: s + (e - s) * f - 20_000 });
     await startApp(page, { storage: withArea });
     await page.clock.pauseAt(s + (e - s) * f);
-    await tapRoute(page, "data-open", n.id);
+    await tap(page, "data-open", n.id);
     await expect(page.locator(".timeline .tl-current b")).toHaveText(stage);
     await expect(page.locator(".timeline .tl-current small")).toHaveText("এখন এই ধাপে আছে");
     await page.goto("about:blank");
@@ -135,9 +153,11 @@ test("inside the shell a shipped PDF is drawn in the page; its download link han
   page,
 }) => {
   const n = NOTICES.find((x) => x.pdf);
-  test.skip(!n, "no notice with a PDF");
+  expect(n, "the catalogue ships a notice with its PDF").toBeDefined();
+  await returning(page);
   const app = await openSim(page);
-  await tapRouteInSim(page, "data-open", n?.id ?? "");
+  await goTo(app, n?.tab === "chakri" ? "chakri" : "union");
+  await tap(app, "data-open", n?.id ?? "");
   await app.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
   await expect(app.locator("#pdf-pages canvas")).toHaveCount(2);
   await expect(app.locator("#pdf-loading")).toBeHidden();
@@ -157,9 +177,10 @@ test("inside the shell a shipped PDF is drawn in the page; its download link han
 test("the detail's outside links go through the host: apply, sources and the WhatsApp share", async ({
   page,
 }) => {
-  test.skip(!longOnHome, "no home notice with a long window");
+  await withLong(page);
+  await returning(page);
   const app = await openSim(page);
-  await tapRouteInSim(page, "data-open", longOnHome?.id ?? "");
+  await tap(app, "data-open", LONG.id);
   await app.getByText("↗ WhatsApp-এ পাঠান").click();
   const logged = page.locator("#sim-log li[data-kind=open]");
   await expect(logged).toHaveCount(1);
@@ -167,7 +188,7 @@ test("the detail's outside links go through the host: apply, sources and the Wha
   expect(url.origin).toBe("https://wa.me");
   expect([...url.searchParams.keys()]).toEqual(["text"]);
   expect(url.searchParams.get("text")).toMatch(
-    new RegExp(`^কালমোরা: ${longOnHome?.title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} — শেষ: .+ — https?://`),
+    new RegExp(`^কালমোরা: ${LONG.title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} — শেষ: .+ — https?://`),
   );
   await app.locator(".src-line a").first().click();
   await expect(logged).toHaveCount(2);

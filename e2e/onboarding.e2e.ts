@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, back, expectScreen, SENTINEL, shownScreen, startApp } from "./app";
+import { AREA, back, expectScreen, leave, SENTINEL, shownScreen, startApp } from "./app";
 
 const options = (page: Page, level: string) =>
   page.locator(`#area-${level} option`).evaluateAll((os) => os.map((o) => o.textContent ?? ""));
@@ -34,7 +34,7 @@ test("first run: welcome → area choice with the default area → save → home
   await expect(page.getByRole("status").filter({ hasText: "বন্ধ করতে আবার ব্যাক চাপুন" })).toBeVisible();
   await back(page);
   await expectScreen(page, "welcome");
-  await page.evaluate(() => history.back());
+  await leave(page);
   await page.waitForURL(`**/${SENTINEL}`);
 
   await page.goto("./");
@@ -43,6 +43,7 @@ test("first run: welcome → area choice with the default area → save → home
 });
 
 test("the cascade refills the selectors below and the stepper follows", async ({ page }) => {
+  await page.clock.install();
   await startApp(page, { storage: { km_welcome_seen: "true" } });
   await page.locator("#area-division").selectOption("খুলনা");
   expect(await options(page, "district")).toEqual(["— জেলা বেছে নিন —", "খুলনা", "যশোর", "কুষ্টিয়া"]);
@@ -70,7 +71,8 @@ test("the cascade refills the selectors below and the stepper follows", async ({
   await expect(msg).toHaveText("বিভাগ থেকে ওয়ার্ড পর্যন্ত সবগুলো সিলেক্ট করুন।");
   await expect(msg).toHaveClass(/err/);
   expect(await storedArea(page)).toBeNull();
-  await page.waitForTimeout(300);
+  // A save goes home 150 ms later: past that, still here.
+  await page.clock.runFor(300);
   expect(await shownScreen(page)).toBe("onboarding");
 
   await page.locator("#area-division").selectOption("");

@@ -3,10 +3,10 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, splashGone, startApp, tapRoute } from "./app";
+import { AREA, goTo, openScreen, splashGone, startApp, tap } from "./app";
 
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
-const notices: Array<{ id: string; pdf?: string }> = JSON.parse(
+const notices: Array<{ id: string; pdf?: string; tab?: string }> = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
 );
 
@@ -72,11 +72,15 @@ test("no screen runs into the policy; styles set through the style object still 
   });
   await startApp(page, { storage: HOME });
   await splashGone(page);
-  for (const id of SCREEN_IDS) await tapRoute(page, "data-go", id);
-  await tapRoute(page, "data-open", notices.find((n) => n.pdf)?.id ?? notices[0]?.id ?? "");
-  await tapRoute(page, "data-service", "brta-reg");
-  for (const t of ["age", "match", "fee", "docs", "remind", "share"]) await tapRoute(page, "data-tool", t);
-  await tapRoute(page, "data-go", "home");
+  for (const id of SCREEN_IDS) await openScreen(page, id);
+  const withPdf = notices.find((n) => n.pdf) ?? notices[0];
+  await goTo(page, withPdf?.tab === "union" ? "union" : "chakri");
+  await tap(page, "data-open", withPdf?.id ?? "");
+  await goTo(page, "services");
+  await tap(page, "data-service", "brta-reg");
+  await goTo(page, "tools");
+  for (const t of ["age", "match", "fee", "docs", "remind", "share"]) await tap(page, "data-tool", t);
+  await goTo(page, "home");
   await page.click("#chat-fab");
   await expect(page.locator("#chat-panel")).toBeVisible();
   await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { AREA, startApp, tapRoute, waitReady, withContent } from "./app";
+import { AREA, goTo, startApp, tap, waitReady, withContent } from "./app";
 
 const WEB_PDF = "https://www.police.gov.bd/circular.pdf";
 const viewer = `https://docs.google.com/gview?embedded=1&url=${encodeURIComponent(WEB_PDF)}`;
@@ -13,11 +13,14 @@ async function openWebPdf(page: Page): Promise<void> {
   });
   await page.clock.install();
   await startApp(page, { storage: { km_area: JSON.stringify(AREA), km_v13mig: "true" } });
-  const id = await page.evaluate(() => {
+  const first = await page.evaluate(() => {
     const el = document.getElementById("builtin-content");
-    return (JSON.parse(el?.textContent ?? "{}").notices?.[0]?.id as string) ?? "";
+    const n = JSON.parse(el?.textContent ?? "{}").notices?.[0];
+    return { id: String(n?.id ?? ""), tab: String(n?.tab ?? "") };
   });
-  await tapRoute(page, "data-open", id);
+  // A national circular is listed on its tab, not on home.
+  await goTo(page, first.tab === "union" ? "union" : "chakri");
+  await tap(page, "data-open", first.id);
   await page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
 }
 
@@ -73,13 +76,18 @@ async function watchProblems(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function openShipped(page: Page): Promise<void> {
-  const id = await page.evaluate((ref) => {
+  const n = await page.evaluate((ref) => {
     const el = document.getElementById("builtin-content");
-    const doc = JSON.parse(el?.textContent ?? "{}") as { notices: Array<{ id: string; pdf?: string }> };
-    return doc.notices.find((n) => n.pdf === ref)?.id ?? "";
+    const doc = JSON.parse(el?.textContent ?? "{}") as {
+      notices: Array<{ id: string; tab?: string; pdf?: string }>;
+    };
+    const hit = doc.notices.find((x) => x.pdf === ref);
+    return { id: String(hit?.id ?? ""), tab: String(hit?.tab ?? "") };
   }, SHIPPED);
-  expect(id).not.toBe("");
-  await tapRoute(page, "data-open", id);
+  expect(n.id).not.toBe("");
+  // A national circular is listed on its tab.
+  await goTo(page, n.tab === "union" ? "union" : "chakri");
+  await tap(page, "data-open", n.id);
   await page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
 }
 

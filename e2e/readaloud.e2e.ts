@@ -2,9 +2,9 @@
 // stubbed platform speech synthesis on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { AREA, openSim, startApp, tapRoute, tapRouteInSim } from "./app";
+import { AREA, goTo, openSim, startApp } from "./app";
 
-const notices: Array<{ id: string; title: string }> = JSON.parse(
+const notices: Array<{ id: string; title: string; tab?: string }> = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
 );
 const [FIRST, SECOND] = notices;
@@ -24,6 +24,18 @@ const TXT = {
   running: "⏹ চলছে… থামাতে চাপুন",
 };
 
+/** Opens a notice from its card on the tab that lists it, scrolling down to it as a user does. */
+async function openNotice(where: Page | FrameLocator, n: { id: string; tab?: string } | undefined) {
+  await goTo(where, n?.tab === "union" ? "union" : "chakri");
+  const card = where.locator(`.screen:not([hidden]) [data-open="${n?.id ?? ""}"]`).first();
+  // Under a paused clock the list's later cards wait for the first touch or wheel, as on a phone.
+  if ("mouse" in where && (await card.count()) === 0) {
+    await where.locator("#scroller").hover();
+    await where.mouse.wheel(0, 300);
+  }
+  await card.click();
+}
+
 const barWidth = (root: Page | FrameLocator) =>
   root.locator("#tts-bar").evaluate((el) => (el as HTMLElement).style.width || "0%");
 
@@ -38,7 +50,7 @@ test.describe("through the shell's speech bridge", () => {
   async function openNoticeInSim(page: Page, voices: string): Promise<FrameLocator> {
     const app = await openSim(page);
     await page.selectOption("#sim-speech", voices);
-    await tapRouteInSim(page, "data-open", FIRST?.id ?? "");
+    await openNotice(app, FIRST);
     await expect(app.locator("#scr-notice")).toBeVisible();
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
     return app;
@@ -99,6 +111,7 @@ test.describe("through the shell's speech bridge", () => {
   }) => {
     const app = await openNoticeInSim(page, "bn");
     const started = page.locator("#sim-log li[data-kind='Speech.start']");
+    const lateErrors = page.locator("#sim-log li[data-kind='Speech.error']");
     await app.locator("#tts-play").click();
     await expect(started).toHaveCount(1);
 
@@ -116,23 +129,23 @@ test.describe("through the shell's speech bridge", () => {
     expect(await spoken(page).last().textContent()).toContain('"rate":1.5');
     await expect(started).toHaveCount(2);
     // The sim reports the cancelled first reading's error 80 ms later.
-    await page.waitForTimeout(300);
+    await expect(lateErrors).toHaveCount(1);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.reading);
     await expect(app.locator("#tts-play")).toHaveText(TXT.running);
 
     await app.locator("#tts-play").click();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
-    await page.waitForTimeout(300);
+    await expect(lateErrors).toHaveCount(2);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
     await expect(app.locator("#tts-help")).toBeHidden();
     expect(await barWidth(app)).toBe("0%");
 
     await app.locator("#tts-play").click();
     await expect(started).toHaveCount(3);
-    await tapRouteInSim(page, "data-open", SECOND?.id ?? "");
+    await openNotice(app, SECOND);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
-    await page.waitForTimeout(300);
+    await expect(lateErrors).toHaveCount(3);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     expect(await barWidth(app)).toBe("0%");
   });
@@ -228,7 +241,7 @@ test.describe("through the platform's speech synthesis", () => {
     await page.addInitScript(stubSynthesis, voices);
     await startApp(page, { storage: { km_area: JSON.stringify(AREA), km_v13mig: "true" } });
     await page.clock.pauseAt(Date.now() + 60_000);
-    await tapRoute(page, "data-open", FIRST?.id ?? "");
+    await openNotice(page, FIRST);
     await expect(page.locator("#tts-play")).toHaveText(TXT.again);
   }
   const spokenVoices = (page: Page) =>
@@ -367,7 +380,7 @@ test.describe("through the platform's speech synthesis", () => {
     );
     expect(rates).toEqual([1, 1, 0.75]);
 
-    await tapRoute(page, "data-open", SECOND?.id ?? "");
+    await openNotice(page, SECOND);
     await page.clock.runFor(100);
     await expect(page.locator("#tts-msg")).toHaveText(TXT.opened);
     await expect(page.locator("#tts-play")).toHaveText(TXT.again);

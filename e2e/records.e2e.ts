@@ -1,6 +1,6 @@
 // The family list and the two kinds of report: what is typed is kept, listed and shown as text.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, recordOutside, startApp, tapRoute } from "./app";
+import { AREA, goTo, recordOutside, startApp } from "./app";
 
 const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 const stored = (page: Page, key: string) =>
@@ -26,7 +26,7 @@ async function refuseWrites(page: Page, keys: string[]): Promise<void> {
 
 test("family hints follow the age table; 6.5 is kept as 6", async ({ page }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await expect(page.locator("#family-list")).toHaveText("কোনো সদস্য যোগ করা হয়নি।");
   const H1 = "বয়স্ক ভাতার জন্য যোগ্য";
   const H2 = "EPI টিকা ও মা-শিশু সহায়তা";
@@ -67,7 +67,7 @@ test("the add form refuses a missing name or age, empties its fields and keeps t
   page,
 }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   for (const [name, age] of [
     ["", "30"],
     ["   ", "30"],
@@ -91,7 +91,7 @@ test("the add form refuses a missing name or age, empties its fields and keeps t
 
 test("of two members with the same name, removing one removes only the card tapped", async ({ page }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await addMember(page, "করিম", "30", "মা");
   await addMember(page, "করিম", "70", "বাবা");
   await addMember(page, "সালমা", "8", "সন্তান");
@@ -103,7 +103,7 @@ test("of two members with the same name, removing one removes only the card tapp
   ]);
   await page.reload();
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   expect(await page.locator("#family-list .fam-name").allTextContents()).toEqual(["করিম (মা)", "সালমা (সন্তান)"]);
 });
 
@@ -112,9 +112,9 @@ test("screens fetched after start-up show the area without a content refresh to 
 }) => {
   await page.route(/content-host\//, (r) => r.fulfill({ status: 404, body: "" }));
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   await expect(page.locator("#report-union")).toHaveValue(`${AREA.union} ইউনিয়ন`);
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await expect(page.locator("#profile-identity")).toContainText(`${AREA.union} ইউনিয়ন`);
 });
 
@@ -122,7 +122,7 @@ test("reports: newest first, the dash for no place, the union kept, markup shown
   page,
 }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   await expect(page.locator("#report-list")).toHaveText("এখনো কোনো রিপোর্ট পাঠাননি।");
   await expect(page.locator("#bug-list")).toHaveText("এখনো কোনো সমস্যা জানাননি।");
   await expect(page.locator("#report-union")).toHaveValue(`${AREA.union} ইউনিয়ন`);
@@ -165,7 +165,7 @@ test("problem reports: saved newest first; with the placeholder number WhatsApp 
 }) => {
   const opened = await recordOutside(page);
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   for (const id of ["#bug-save", "#bug-send"]) {
     await page.fill("#bug-detail", "  ");
     await page.locator(id).click();
@@ -197,14 +197,14 @@ test("problem reports: saved newest first; with the placeholder number WhatsApp 
 test("storage that refuses writes: entries stay listed, marked, and the user is told", async ({ page }) => {
   await refuseWrites(page, ["km_family", "km_reports", "km_bugreports"]);
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await addMember(page, "রহিম", "70");
   await expect(page.locator("#fam-msg")).toHaveText("⚠ ফোনে সেভ করা গেল না — অ্যাপ বন্ধ করা পর্যন্তই তালিকায় থাকবে।");
   await expect(page.locator("#fam-msg")).toHaveClass(/err/);
   await expect(page.locator("#family-list .fam-card")).toHaveCount(1);
   await expect(page.locator("#family-list .b-urgent")).toHaveText("⚠ ফোনে সেভ হয়নি");
 
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   const NOT_KEPT = "⚠ ফোনে সেভ করা গেল না — অ্যাপ বন্ধ করা পর্যন্তই থাকবে; দরকারি হলে WhatsApp-এ পাঠিয়ে দিন।";
   await page.fill("#report-what", "টিকা ক্যাম্প");
   await page.locator("#report-send").click();
@@ -221,9 +221,9 @@ test("storage that refuses writes: entries stay listed, marked, and the user is 
   // What was never written is gone after a restart, as the user was told.
   await page.reload();
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await expect(page.locator("#family-list")).toHaveText("কোনো সদস্য যোগ করা হয়নি।");
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   await expect(page.locator("#report-list")).toHaveText("এখনো কোনো রিপোর্ট পাঠাননি।");
 });
 
@@ -239,10 +239,10 @@ test("every field takes hostile text: stored and shown as plain text, nothing in
     ["rtl", "\u202Eرحيم\u200F abc\u202C"],
   ];
   for (const [label, text] of INPUTS) {
-    await tapRoute(page, "data-go", "profile");
+    await goTo(page, "profile");
     await addMember(page, text, "30");
     await expect(page.locator("#fam-msg"), label).toHaveClass(/ok/);
-    await tapRoute(page, "data-go", "report");
+    await goTo(page, "report");
     await page.fill("#report-what", text);
     await page.fill("#report-where", text);
     await page.fill("#report-detail", text);
@@ -260,7 +260,7 @@ test("every field takes hostile text: stored and shown as plain text, nothing in
   expect(reps.map((r) => [r.what, r.where, r.detail])).toEqual(typed.map((t) => [t, t, t]));
   expect(bugs.map((b) => b.detail)).toEqual(typed);
   expect(await page.locator("#report-list .rep-title").allTextContents()).toEqual([...typed].reverse());
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   expect(await page.locator("#family-list .fam-name").allTextContents()).toEqual(
     typed.map((t) => `${t} (মা)`),
   );
@@ -292,9 +292,9 @@ test("junk under the record keys falls back to the empty lists", async ({ page }
       km_bugreports: "not json",
     },
   });
-  await tapRoute(page, "data-go", "profile");
+  await goTo(page, "profile");
   await expect(page.locator("#family-list")).toHaveText("কোনো সদস্য যোগ করা হয়নি।");
-  await tapRoute(page, "data-go", "report");
+  await goTo(page, "report");
   await expect(page.locator("#report-list")).toHaveText("এখনো কোনো রিপোর্ট পাঠাননি।");
   await expect(page.locator("#bug-list")).toHaveText("এখনো কোনো সমস্যা জানাননি।");
   expect(await stored(page, "km_family")).toEqual([]);

@@ -1,7 +1,7 @@
 // Reminders that arrive: scheduled, moved and cancelled through the host simulator's
 // notification plugin, a tap that opens the notice, and a due reminder without the plugin.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, openSim, startApp, tapRouteInSim, withContent } from "./app";
+import { AREA, type ContentDoc, goTo, openSim, startApp, tap, withContent } from "./app";
 
 const dhaka = (t: string): number => Date.parse(`${t}:00+06:00`);
 const base = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
@@ -61,17 +61,18 @@ test("a reminder's moments are scheduled on the phone, moved with its end, cance
   await serveNotices(page);
   await page.clock.install({ time: dhaka("2026-12-12T10:00") });
   await seed(page, base);
-  await openSim(page);
+  const app = await openSim(page);
 
   // A reminder toggle: turning it on hands the four moments to the phone.
-  await tapRouteInSim(page, "data-remind", "n1");
+  await goTo(app, "chakri");
+  await tap(app, "data-remind", "n1");
   await expect
     .poll(() => held(page))
     .toEqual(["2026-12-15 10:00 n1", "2027-01-20 08:00 n1", "2027-01-22 08:00 n1", "2027-01-23 08:00 n1"]);
   await expect(page.locator("#sim-notes li").nth(1)).toContainText(
     "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি",
   );
-  await tapRouteInSim(page, "data-remind", "n2");
+  await tap(app, "data-remind", "n2");
   await expect.poll(async () => (await held(page)).length).toBe(8);
 
   // The next content moves n1's end and drops n2: at the next start the phone follows.
@@ -83,14 +84,15 @@ test("a reminder's moments are scheduled on the phone, moved with its end, cance
   await expect(page.locator("#sim-log")).toContainText("LocalNotifications.cancel");
 
   // Switching a reminder time off withdraws that moment.
-  await tapRouteInSim(page, "data-go", "notify");
+  await goTo(app, "notify");
   await page.frameLocator("#sim-frame").locator("#nsw-rem1").click();
   await expect
     .poll(() => held(page))
     .toEqual(["2026-12-15 10:00 n1", "2027-01-27 08:00 n1", "2027-01-30 08:00 n1"]);
 
   // Turning the reminder off cancels everything left.
-  await tapRouteInSim(page, "data-remind", "n1");
+  await goTo(app, "chakri");
+  await tap(app, "data-remind", "n1");
   await expect.poll(() => held(page)).toEqual([]);
 });
 

@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { AREA, splashGone, startApp } from "./app";
+import { MAX_CONTENT_BYTES } from "../src/sync/limits";
+import { AREA, goTo, handled, splashGone, startApp } from "./app";
 
 const SHIPPED = JSON.parse(
   readFileSync(new URL("../content-host/data.json", import.meta.url), "utf8"),
@@ -58,13 +59,27 @@ async function foreground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 }
 
-/** Waits until the app has read the answer to the start-up request, then a moment more. */
+/** A body the app decodes; it then fetches the content check, which ships apart from start-up. */
+function decodes(a: Answer): boolean {
+  if (a === "hold" || (a.status ?? 200) !== 200) return false;
+  try {
+    JSON.parse(a.body);
+    return Buffer.byteLength(a.body) <= MAX_CONTENT_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until the app has read the answer to the start-up request and acted on it. */
 async function started(page: Page, answers: Answer[]): Promise<void> {
+  const first = answers[0];
   const done = page.waitForResponse(DATA);
+  const check = first && decodes(first) ? page.waitForResponse(/\/assets\/apply-[\w-]+\.js$/) : null;
   await routeData(page, answers);
   await startApp(page, { storage: HOME });
-  await done;
-  await page.waitForTimeout(150);
+  const answer = await done;
+  await (await check)?.finished();
+  await handled(page, answer);
 }
 
 const home = (page: Page) => page.locator("#scr-home");
@@ -75,8 +90,6 @@ test("a newer document replaces the content on home, with the toast, and the sea
   await started(page, [json(newer())]);
   await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
   await expect(page.locator(".toast", { hasText: TOAST })).toBeVisible();
-  const search = page.locator("#search-q");
-  test.skip((await search.count()) === 0, "this build has no search screen yet");
   await page.fill("#home-q", NEW_TITLE);
   await page.press("#home-q", "Enter");
   await expect(page.locator("#scr-search").getByText(NEW_TITLE).first()).toBeVisible();
@@ -84,8 +97,6 @@ test("a newer document replaces the content on home, with the toast, and the sea
 
 test("the search shown runs again over the refreshed lists", async ({ page }) => {
   await started(page, [json(SHIPPED), json(newer())]);
-  const search = page.locator("#search-q");
-  test.skip((await search.count()) === 0, "this build has no search screen yet");
   await page.fill("#home-q", NEW_TITLE);
   await page.press("#home-q", "Enter");
   await expect(page.locator("#scr-search").getByText(NEW_TITLE)).toHaveCount(0);
@@ -122,16 +133,14 @@ test("only the two required lists: the optional lists and both dates keep their 
   await expect(home(page)).toContainText("সর্বশেষ যাচাই: ১১ ডিসেম্বর ২০২৬");
   await expect(page.locator(".toast")).toHaveCount(0);
   const emergency = SHIPPED.emergency as Array<{ t: string }>;
-  await page.evaluate(() => document.querySelector<HTMLElement>('[data-go="emergency"]')?.click());
-  const body = page.locator("#body-emergency");
-  test.skip((await body.innerText()).trim() === "", "this build has no emergency screen yet");
-  await expect(body).toContainText(String(emergency[0]?.t));
+  await goTo(page, "emergency");
+  await expect(page.locator("#body-emergency")).toContainText(String(emergency[0]?.t));
 });
 
 test("a version equal to the built-in one replaces the content without a toast", async ({ page }) => {
   await started(page, [json(newer({ version: "1.10.1" }))]);
+  // The toast would come in the same task as the redraw that shows the new title.
   await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(page.locator(".toast")).toHaveCount(0);
 });
 
@@ -213,10 +222,10 @@ test("an answer that does not start within 10 s is aborted and changes nothing",
   await page.clock.runFor(9_900);
   await page.clock.runFor(200);
   await failed;
+  // The request is gone: an answer now has nowhere to land.
   await held[0]
     ?.fulfill({ contentType: "application/json", body: JSON.stringify(newer()) })
     .catch(() => undefined);
-  await page.waitForTimeout(200);
   await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
   await expect(home(page).getByText(BUILT_IN_TITLE).first()).toBeVisible();
 });
@@ -236,10 +245,14 @@ test("a body that stalls half way leaves the app as it was", async ({ page }) =>
       asked++;
       return route.continue({ url: `http://127.0.0.1:${port}/data.json` });
     });
+    await page.clock.install();
+    const answered = page.waitForResponse(/data\.json/);
     await startApp(page, { storage: HOME });
     await splashGone(page);
     await expect.poll(() => asked).toBe(1);
-    await page.waitForTimeout(500);
+    await answered;
+    // Past the 10 s time-out, which covers only the wait for the answer to start.
+    await page.clock.runFor(10_500);
     await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
     await expect(home(page).getByText(BUILT_IN_TITLE).first()).toBeVisible();
   } finally {

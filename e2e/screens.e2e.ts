@@ -4,11 +4,11 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, splashGone, startApp, tapRoute } from "./app";
+import { AREA, reach, splashGone, startApp } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
-const notices: Array<{ id: string; pdf?: string }> = read("notices.json");
+const notices: Array<{ id: string; pdf?: string; tab?: string }> = read("notices.json");
 const statuses: Array<{ id: string; tab: string }> = read("status.json");
 // The detail screens are checked filled, with the notice that carries the most (its PDF card).
 const OPEN: Record<string, [attr: string, value: string]> = {
@@ -25,6 +25,14 @@ const MORE: Array<[id: string, attr: string, value: string]> = [
     t,
   ]),
 ];
+// Where the record of each detail screen is tapped: the list that draws it.
+const LIST_OF: Record<string, string> = {
+  notice: notices.find((n) => n.pdf)?.tab ?? "chakri",
+  status: "union",
+  service: "services",
+  tools: "tools",
+};
+
 // The family and report lists drawn with one entry each.
 const RECORDS = {
   km_family: JSON.stringify([{ name: "রহিমা বেগম", rel: "মা", age: 67 }]),
@@ -45,7 +53,8 @@ const LOOKS: Array<[name: string, settings: object]> = [
 
 for (const [look, settings] of LOOKS) {
   test(`every screen passes axe, target size and width checks (${look})`, async ({ page }) => {
-    test.setTimeout(120_000);
+    // Every screen reached through the bar, the more screen or its list, and axe on each.
+    test.setTimeout(240_000);
     await startApp(page, {
       storage: {
         km_area: JSON.stringify(AREA),
@@ -63,7 +72,7 @@ for (const [look, settings] of LOOKS) {
       ...SCREEN_IDS.map((id): [string, string, string] => [id, ...(OPEN[id] ?? ["data-go", id])]),
       ...MORE,
     ]) {
-      await tapRoute(page, attr, value);
+      await reach(page, id, [attr, value], LIST_OF);
       await expect(page.locator(`#scr-${id}`)).toBeVisible();
       const axe = await new AxeBuilder({ page })
         .withTags(["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"])

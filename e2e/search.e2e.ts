@@ -1,6 +1,6 @@
 // The search screen against a small catalogue of known notices and status items, on a fake clock.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, startApp, tapRoute, withContent } from "./app";
+import { AREA, type ContentDoc, expectScreen, goTo, startApp, withContent } from "./app";
 
 const src = [{ name: "অফিস", url: "https://example.gov.bd/" }];
 const n = (id: string, title: string, over: Record<string, unknown>) => ({
@@ -88,7 +88,7 @@ async function openSearch(page: Page): Promise<void> {
   await withContent(page, fixture);
   await page.clock.install({ time: new Date("2027-01-10T12:00:00+06:00") });
   await startApp(page, { storage: { km_area: JSON.stringify(AREA), km_v13mig: "true" } });
-  await tapRoute(page, "data-go", "search");
+  await goTo(page, "search");
   await expectScreen(page, "search");
 }
 
@@ -167,7 +167,7 @@ test.describe("search", () => {
   test("the home field's text goes over unchanged, by the button and by Enter", async ({ page }) => {
     await openSearch(page);
     for (const submit of ["button", "Enter"] as const) {
-      await tapRoute(page, "data-go", "home");
+      await goTo(page, "home");
       await page.locator("#home-q").fill("  BOESL ");
       if (submit === "button")
         await page.locator("#scr-home .search-bar").getByRole("button", { name: "খুঁজুন" }).click();

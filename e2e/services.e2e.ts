@@ -1,7 +1,7 @@
 // The services guide and the emergency numbers, against the shipped catalogue.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, recordOutside, startApp, tapRoute, withContent } from "./app";
+import { AREA, expectScreen, goTo, recordOutside, startApp, tap, tapRoute, withContent } from "./app";
 
 const read = (f: string) =>
   JSON.parse(readFileSync(new URL(`../src/content/data/${f}`, import.meta.url), "utf8"));
@@ -22,7 +22,7 @@ const withArea = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
 
 async function openServices(page: Page): Promise<void> {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "services");
+  await goTo(page, "services");
   await expectScreen(page, "services");
 }
 
@@ -93,8 +93,8 @@ test("coming back lists the whole chosen category while the box keeps its text",
   const filtered = await listNames(page);
   expect(filtered.length).toBeGreaterThan(0);
   expect(filtered.length).toBeLessThan(3);
-  await tapRoute(page, "data-go", "home");
-  await tapRoute(page, "data-go", "services");
+  await goTo(page, "home");
+  await goTo(page, "services");
   await expect(page.locator("#svc-q")).toHaveValue("খতিয়ান");
   expect(await listNames(page)).toEqual(SERVICES.filter((s) => s.cat === "ভূমি").map((s) => s.name));
   await page.locator("#svc-q").press("End");
@@ -164,10 +164,11 @@ test("a service detail shows its facts, steps, links and opens the checklist pre
 test("the help button with the shipped placeholder number only shows the toast", async ({ page }) => {
   const opened = await recordOutside(page);
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-service", "passport");
+  await goTo(page, "services");
+  await tap(page, "data-service", "passport");
   await page.locator("#svc-help").click();
+  // The same tap either opens WhatsApp or shows this toast.
   await expect(page.locator(".toast")).toHaveText("WhatsApp নম্বর শীঘ্রই যুক্ত হবে");
-  await page.waitForTimeout(200);
   expect(await opened()).toEqual([]);
 });
 
@@ -178,15 +179,17 @@ test("an unknown service id does nothing; a repeated id opens the last record", 
     if (first) list.push({ ...first, name: "দ্বিতীয় রেকর্ড" });
   });
   await startApp(page, { storage: withArea });
+  // No control carries an unknown id: a routing tap brings it.
   await tapRoute(page, "data-service", "no-such-service");
   await expectScreen(page, "home");
-  await tapRoute(page, "data-service", SERVICES[0]?.id ?? "");
+  await goTo(page, "services");
+  await tap(page, "data-service", SERVICES[0]?.id ?? "");
   await expect(page.locator("#body-service .detail-title")).toHaveText("দ্বিতীয় রেকর্ড");
 });
 
 test("every emergency number dials its stored digits in ASCII, digit for digit", async ({ page }) => {
   await startApp(page, { storage: withArea });
-  await tapRoute(page, "data-go", "emergency");
+  await goTo(page, "emergency");
   const rows = page.locator("#em-list .em-row");
   await expect(rows).toHaveCount(EMERGENCY.length);
   const seen = await rows.evaluateAll((els) =>
@@ -223,7 +226,7 @@ test("the facilities card names the default area whatever area is chosen", async
   await startApp(page, {
     storage: { ...withArea, km_area: JSON.stringify({ ...AREA, district: "শেরপুর", upazila: "নালিতাবাড়ী" }) },
   });
-  await tapRoute(page, "data-go", "emergency");
+  await goTo(page, "emergency");
   await expect(page.locator("#body-emergency")).toContainText(
     "জামালপুর সদর থানা — জরুরি পুলিশি সাহায্যে ৯৯৯-এ কল করুন।",
   );
@@ -258,7 +261,8 @@ test("an address that is not safe is neither printed nor shared, on the detail a
   await startApp(page, { storage: { ...withArea, km_saved: JSON.stringify([firstNotice]) } });
   const body = page.locator("#body-service");
   for (const [i, url] of HOSTILE.entries()) {
-    await tapRoute(page, "data-service", `hostile-${i}`);
+    await goTo(page, "services");
+    await tap(page, "data-service", `hostile-${i}`);
     await expect(body.locator(".detail-title")).toHaveText(`বিপদ ${i}`);
     await expect(body.getByRole("link", { name: "↗ অফিসিয়াল সাইটে যান" })).toHaveCount(0);
     await expect(body.locator(".svc-link-note")).toHaveCount(0);
@@ -269,10 +273,12 @@ test("an address that is not safe is neither printed nor shared, on the detail a
   }
   // A safe address is still printed and shared as written.
   const safe = SERVICES[0];
-  await tapRoute(page, "data-service", safe?.id ?? "");
+  await goTo(page, "services");
+  await tap(page, "data-service", safe?.id ?? "");
   await expect(body.locator(".svc-link-note")).toHaveText(`লিংক: ${safe?.url} — চাপ দিলে Chrome-এ খুলবে।`);
   // The share page's text for a saved notice leaves the unsafe addresses out as well.
-  await tapRoute(page, "data-tool", "share");
+  await goTo(page, "tools");
+  await tap(page, "data-tool", "share");
   const row = page.locator("#tool-body .tool-share-row").first();
   const shared = new URL((await row.getByRole("link").getAttribute("href")) ?? "").searchParams.get("text");
   expect(shared).toMatch(/ — $/);

@@ -1,6 +1,6 @@
 // Sharing the app by hand, and the about and privacy screens.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, recordOutside, splashGone, startApp, tapRoute } from "./app";
+import { AREA, expectScreen, goTo, recordOutside, splashGone, startApp, tap } from "./app";
 
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
 const SHARE_TEXT = "কালমোরা — সরকারি চাকরি, ভাতা, কার্ড, টিকা ও সেবার সব তথ্য এক অ্যাপে। ডাউনলোড করুন: ";
@@ -13,7 +13,7 @@ test("the about screen shares the fixed text with the download address, and link
   const opened = await recordOutside(page);
   await startApp(page, { storage: HOME });
   await splashGone(page);
-  await tapRoute(page, "data-go", "about");
+  await goTo(page, "about");
   const about = page.locator("#scr-about");
   await expect(about).toContainText(`ডাউনলোড লিংক: ${apkOf(page)}`);
   await about.getByRole("button", { name: "WhatsApp-এ শেয়ার করুন" }).click();
@@ -38,17 +38,18 @@ test("back controls: about leads to home, privacy to more", async ({ page }) => 
     ["about", "home"],
     ["privacy", "more"],
   ] as const) {
-    await tapRoute(page, "data-go", screen);
+    await goTo(page, screen);
     await page.locator(`#scr-${screen} .appbar-back`).click();
     await expectScreen(page, target);
   }
-  await tapRoute(page, "data-go", "privacy");
+  await goTo(page, "privacy");
   await expect(page.locator("#scr-privacy")).toContainText("সর্বশেষ হালনাগাদ: ১১ ডিসেম্বর ২০২৬ · সংস্করণ ১.৯");
 });
 
 // The share tool's copy button is the place the link is copied from.
 async function copyButton(page: Page) {
-  await tapRoute(page, "data-tool", "share");
+  await goTo(page, "tools");
+  await tap(page, "data-tool", "share");
   return page.locator("#scr-tools").getByRole("button", { name: "লিংক কপি করুন" }).first();
 }
 
@@ -57,7 +58,6 @@ test("copying with a working clipboard: the clipboard holds the address", async 
   await startApp(page, { storage: HOME });
   await splashGone(page);
   const button = await copyButton(page);
-  test.skip((await button.count()) === 0, "this build has no share tool yet");
   await button.click();
   await expect(page.locator(".toast", { hasText: "লিংক কপি হয়েছে ✓" })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(apkOf(page));
@@ -82,7 +82,6 @@ for (const [name, mode, toast] of REFUSED) {
     await startApp(page, { storage: HOME });
     await splashGone(page);
     const button = await copyButton(page);
-    test.skip((await button.count()) === 0, "this build has no share tool yet");
     await button.click();
     const expected = toast === "লিংক: " ? `লিংক: ${apkOf(page)}` : toast;
     await expect(page.locator(".toast")).toHaveText(expected);

@@ -3,11 +3,12 @@ import {
   AREA,
   back,
   expectScreen,
+  goTo,
+  leave,
   openSim,
   SENTINEL,
   shownScreen,
   startApp,
-  tapRoute,
   waitReady,
 } from "./app";
 
@@ -122,14 +123,15 @@ test.describe("back button", () => {
     await back(page);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
     expect(await shownScreen(page)).toBe("home");
-    await page.evaluate(() => history.back());
+    await leave(page);
     await page.waitForURL(`**/${SENTINEL}`);
   });
 
   test("a press after the 2.2 s re-arm warns again", async ({ page }) => {
+    await page.clock.install();
     await startApp(page, { storage: withArea, sentinel: true });
     await back(page);
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(0);
     expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
     await back(page);
@@ -172,7 +174,7 @@ test.describe("back button", () => {
     await back(page);
     expect(await shownScreen(page)).toBe("home");
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
-    await page.evaluate(() => history.back());
+    await leave(page);
     await page.waitForURL(`**/${SENTINEL}`);
   });
 
@@ -209,7 +211,7 @@ test.describe("storage", () => {
     await page.goto("./");
     await waitReady(page);
     expect(await shownScreen(page)).toBe("welcome");
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await page.locator("#sw-contrast").click();
     await page.locator("#body-settings [data-font-size=xl]").click();
@@ -229,7 +231,7 @@ test.describe("storage", () => {
     });
     await page.goto("./");
     await waitReady(page);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   });
@@ -269,7 +271,7 @@ test.describe("storage", () => {
     await expect(page.locator("html")).toHaveAttribute("data-font", "l");
     const settings = await page.evaluate(() => JSON.parse(localStorage.getItem("km_settings") ?? "{}"));
     expect(settings.notif.relief).toBe(false);
-    await tapRoute(page, "data-go", "settings");
+    await goTo(page, "settings");
     await page.locator("#sw-theme").click();
     await page.reload();
     await waitReady(page);

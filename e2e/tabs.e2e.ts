@@ -2,7 +2,7 @@
 // against the shipped catalogue (or a small change to it) on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, startApp, tapRoute, withContent } from "./app";
+import { AREA, type ContentDoc, expectScreen, goTo, startApp, withContent } from "./app";
 
 interface N {
   id: string;
@@ -77,7 +77,7 @@ test.describe("jobs tab", () => {
     page,
   }) => {
     await open(page);
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     await expectChip(page, "chakri", "সব");
     const seq = await sequence(page, "chakri");
     const under = headingOf(seq);
@@ -124,7 +124,7 @@ test.describe("jobs tab", () => {
       page,
     }) => {
       await open(page);
-      await tapRoute(page, "data-go", "chakri");
+      await goTo(page, "chakri");
       await page.locator("#chakri-chips .chip", { hasText: label }).click();
       await expectChip(page, "chakri", label);
       await expect(page.locator("#chakri-note")).toContainText(`ট্যাগ: ${label} · সারা দেশের সব চাকরি`);
@@ -149,7 +149,7 @@ test.describe("jobs tab", () => {
     page,
   }) => {
     await open(page);
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     const seq = await sequence(page, "chakri");
     const results = STATUS.filter((s) => /ফল|রেজাল্ট/.test(`${s.badge} ${s.title}`));
     const head = seq.findIndex((e) => e.startsWith("# ফলাফল"));
@@ -168,7 +168,7 @@ test.describe("jobs tab", () => {
       doc.notices = doc.notices.filter((n) => !(n.tags as string[] | undefined)?.includes("health"));
     });
     await open(page);
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     await page.locator("#chakri-chips .chip", { hasText: "স্বাস্থ্য" }).click();
     const seq = await sequence(page, "chakri");
     expect(seq[0]).toBe("msg:এই ক্যাটাগরিতে এখন কোনো চলমান সার্কুলার নেই।");
@@ -181,7 +181,7 @@ test.describe("jobs tab", () => {
   }) => {
     const n = byId("j8");
     await open(page, new Date(dhaka(n.end) - 2 * 60_000).toISOString());
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     expect(headingOf(await sequence(page, "chakri")).get("n:j8")).toMatch(/^সরকারি চাকরি/);
     // Past the end, several ticks and status checks later.
     await page.clock.runFor(4 * 60_000);
@@ -213,7 +213,7 @@ test.describe("union tab", () => {
       doc.notices.push(unionNotice("u-union", "union"), unionNotice("u-chakri", "chakri"));
     });
     await open(page);
-    await tapRoute(page, "data-go", "union");
+    await goTo(page, "union");
     const seq = await sequence(page, "union");
     expect(seq.slice(0, 3)).toEqual(["# ইউনিয়ন পর্যায়ের চাকরি", "n:u-union", "n:u-chakri"]);
     expect(seq.filter((e) => e === "n:u-union")).toHaveLength(2);
@@ -222,7 +222,7 @@ test.describe("union tab", () => {
     const seba = await sequence(page, "union");
     expect(seba).not.toContain("# ইউনিয়ন পর্যায়ের চাকরি");
     expect(seba.filter((e) => e === "n:u-union")).toHaveLength(1);
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     const jobs = await sequence(page, "chakri");
     expect(jobs.filter((e) => e.startsWith("n:u-"))).toEqual([]);
   });
@@ -231,7 +231,7 @@ test.describe("union tab", () => {
     page,
   }) => {
     await open(page);
-    await tapRoute(page, "data-go", "union");
+    await goTo(page, "union");
     const seq = await sequence(page, "union");
     expect(seq.slice(0, 2)).toEqual([
       "# ইউনিয়ন পর্যায়ের চাকরি",
@@ -253,7 +253,7 @@ test.describe("union tab", () => {
       doc.status = doc.status.filter((s) => !(s.tags as string[]).includes("unnayan"));
     });
     await open(page);
-    await tapRoute(page, "data-go", "union");
+    await goTo(page, "union");
     await page.locator("#union-chips .chip", { hasText: "উন্নয়ন" }).click();
     expect(await sequence(page, "union")).toEqual(["empty"]);
   });
@@ -262,7 +262,7 @@ test.describe("union tab", () => {
     page,
   }) => {
     await open(page);
-    await tapRoute(page, "data-go", "union");
+    await goTo(page, "union");
     const list = page.locator("#union-list");
     await list.locator(".checklist").scrollIntoViewIfNeeded();
     await expect(list.locator(".checklist h3")).toHaveText("✅ ইউনিয়ন মাস্টার চেকলিস্ট — ৯১টি বিষয়, কিছুই বাদ নেই");
@@ -314,9 +314,9 @@ test.describe("home tiles with a tag", () => {
 
   test("a tab that is not showing holds no cards", async ({ page }) => {
     await open(page);
-    await tapRoute(page, "data-go", "chakri");
+    await goTo(page, "chakri");
     await expect(page.locator("#chakri-list .ncard").first()).toBeAttached();
-    await tapRoute(page, "data-go", "home");
+    await goTo(page, "home");
     await expect(page.locator("#chakri-list .ncard")).toHaveCount(0);
   });
 });

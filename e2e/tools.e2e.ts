@@ -1,7 +1,7 @@
 // The work tools on the real page, against the shipped catalogue and a fixed clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, startApp, withContent } from "./app";
+import { AREA, expectScreen, goTo, startApp, tap, withContent } from "./app";
 
 interface N {
   id: string;
@@ -27,19 +27,16 @@ async function start(page: Page, at: Date, storage: Record<string, string> = {})
   await startApp(page, { storage: { ...withArea, ...storage } });
 }
 
-/** Opens a tool the way its grid button or a service's checklist button does. */
+/** Opens a tool from its button on the tools screen, or from a service's checklist button. */
 async function openTool(page: Page, name: string, svc?: string): Promise<void> {
-  await page.evaluate(
-    ([n, s]) => {
-      const b = document.createElement("button");
-      b.dataset.tool = n;
-      if (s) b.dataset.svc = s;
-      document.body.append(b);
-      b.click();
-      b.remove();
-    },
-    [name, svc ?? ""] as const,
-  );
+  if (svc) {
+    await goTo(page, "services");
+    await tap(page, "data-service", svc);
+    await page.locator(`#scr-service [data-tool="${name}"][data-svc="${svc}"]`).click();
+  } else {
+    await goTo(page, "tools");
+    await tap(page, "data-tool", name);
+  }
   await expectScreen(page, "tools");
 }
 

@@ -1,7 +1,7 @@
 // The app version check with the content host's answers routed: the banner on home, its dismissal,
 // and the forced screen above everything that nothing in the app can close.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, back, recordOutside, splashGone, startApp } from "./app";
+import { AREA, back, handled, recordOutside, splashGone, startApp } from "./app";
 
 const VERSION = /\/content-host\/app-version\.json\?v=\d+$/;
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
@@ -23,16 +23,14 @@ async function routeVersion(page: Page, answers: Array<unknown | "hold">): Promi
 async function checkAgain(page: Page): Promise<void> {
   const answered = page.waitForResponse(VERSION);
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await answered;
-  await page.waitForTimeout(100);
+  await handled(page, await answered);
 }
 
 async function start(page: Page, answers: unknown[], storage: Record<string, string> = {}): Promise<void> {
   await routeVersion(page, answers);
   const answered = page.waitForResponse(VERSION);
   await startApp(page, { storage: { ...HOME, ...storage } });
-  await answered;
-  await page.waitForTimeout(100);
+  await handled(page, await answered);
 }
 
 test("a newer build: the banner under home's search bar, 'পরে' keeps it away for that build only", async ({
@@ -173,10 +171,10 @@ test("no answer within 8 s: the request is dropped and nothing changes", async (
   await expect.poll(() => held !== undefined).toBe(true);
   await page.clock.runFor(8_100);
   await failed;
+  // The request is gone: an answer now has nowhere to land.
   await held
     ?.fulfill({ contentType: "application/json", body: JSON.stringify({ latestVersionCode: 13 }) })
     .catch(() => undefined);
-  await page.waitForTimeout(200);
   await expect(banner(page)).toHaveCount(0);
 });
 

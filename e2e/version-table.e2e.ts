@@ -3,7 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { loadContentTools } from "../scripts/content-tools.mjs";
 import { VERSION_CASES, VERSION_LENIENT } from "../src/content/version-cases";
-import { AREA, startApp } from "./app";
+import { AREA, handled, startApp } from "./app";
 
 const VERSION = /\/content-host\/app-version\.json\?v=\d+$/;
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
@@ -15,8 +15,7 @@ async function serve(page: Page, doc: unknown): Promise<void> {
   answer = doc;
   const answered = page.waitForResponse(VERSION);
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await answered;
-  await page.waitForTimeout(50);
+  await handled(page, await answered);
 }
 
 async function shown(page: Page): Promise<"banner" | "force" | "ignored"> {

@@ -1,6 +1,6 @@
 // Spoken questions through the host simulator's VoiceSearch plugin, for a search mic and the chat mic.
-import { expect, type Frame, type Page, test } from "@playwright/test";
-import { AREA, openSim, tapRouteInSim } from "./app";
+import { expect, test } from "@playwright/test";
+import { AREA, goTo, openSim } from "./app";
 
 const MSG = {
   empty: "শুনতে পারিনি — আবার চেষ্টা করুন বা লিখে খুঁজুন।",
@@ -12,12 +12,6 @@ const CHAT = {
   unsupported: "এই ফোনে ভয়েস সাপোর্ট চালু হয়নি — মাইক্রোফোনের অনুমতি দিয়ে আবার চাপুন, না হলে লিখে জিজ্ঞেস করুন।",
 };
 
-function appFrame(page: Page): Frame {
-  const f = page.frames().find((x) => /\/index\.html/.test(x.url()));
-  if (!f) throw new Error("the simulator shows no app");
-  return f;
-}
-
 test.beforeEach(async ({ page }) => {
   // The web view has no recognition of its own: only the plugin hears.
   await page.addInitScript((area) => {
@@ -27,20 +21,6 @@ test.beforeEach(async ({ page }) => {
     delete (window as { SpeechRecognition?: unknown }).SpeechRecognition;
   }, JSON.stringify(AREA));
 });
-
-/** The search screen's box and message line, standing in where the search screen is not built. */
-async function searchParts(f: Frame): Promise<void> {
-  await f.evaluate(() => {
-    const body = document.getElementById("body-search");
-    if (!body || document.getElementById("search-q")) return;
-    const q = document.createElement("input");
-    q.id = "search-q";
-    q.setAttribute("aria-label", "খুঁজুন");
-    const line = document.createElement("p");
-    line.id = "search-voice-msg";
-    body.append(q, line);
-  });
-}
 
 const CASES: Array<[answer: string, search: string | null, chat: string | null]> = [
   ["text", "শুনলাম: “বয়স্ক ভাতা”", null],
@@ -52,14 +32,15 @@ const CASES: Array<[answer: string, search: string | null, chat: string | null]>
 
 for (const [answer, searchMsg, chatMsg] of CASES) {
   test(`VoiceSearch ${answer}: the home mic`, async ({ page }) => {
+    await page.clock.install();
     const app = await openSim(page);
     await page.selectOption("#sim-voice", answer);
-    const f = appFrame(page);
-    await searchParts(f);
-    await tapRouteInSim(page, "data-go", "search");
+    await goTo(app, "search");
     await app.locator("#search-q").fill("আগের");
-    await tapRouteInSim(page, "data-go", "home");
+    await goTo(app, "home");
     await app.locator("#home-q").fill("হোমের লেখা");
+    // The plugin answers 300 ms after it is asked: the clock holds still to see it listening.
+    await page.clock.pauseAt(Date.now() + 5_000);
     await app.locator("#home-mic").click();
     await expect(app.locator("#scr-search")).toBeVisible();
     if (answer !== "absent") {
@@ -68,6 +49,7 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
       const mics = app.locator("#search-mic");
       if (await mics.count()) await expect(mics).toHaveClass(/listening/);
     }
+    await page.clock.runFor(400);
     await expect(app.locator("#search-voice-msg")).toHaveText(searchMsg ?? "");
     await expect(app.locator("#home-mic")).not.toHaveClass(/listening/);
     await expect(app.locator("#search-q")).toHaveValue(answer === "text" ? "বয়স্ক ভাতা" : "আগের");
@@ -78,6 +60,7 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
   });
 
   test(`VoiceSearch ${answer}: the chat mic`, async ({ page }) => {
+    await page.clock.install();
     const app = await openSim(page);
     await page.selectOption("#sim-voice", answer);
     await page.fill("#sim-voice-text", "জরুরি নম্বর");
@@ -92,7 +75,8 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
       await expect(app.locator("#chat-msgs .chat-user")).toHaveText(["জরুরি নম্বর"]);
       await expect(bot.nth(2)).toHaveText(/^জরুরি নম্বর: ৯৯৯/);
     }
-    await page.waitForTimeout(500);
+    // Any answer still to come (the assistant answers 350 ms after a message) has come by now.
+    await page.clock.runFor(2_000);
     await expect(bot).toHaveCount(3);
     await expect(app.locator("#chat-mic")).not.toHaveClass(/listening/);
   });

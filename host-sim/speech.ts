@@ -64,7 +64,11 @@ function speechPlugin(): unknown {
       speakingId = null;
       clearTimeout(endTimer);
       // Like the phone's engine, a cancelled utterance still reports, late.
-      if (id) setTimeout(() => emit("error", { id, message: "interrupted" }), 80);
+      if (id)
+        setTimeout(() => {
+          log("Speech.error", id);
+          emit("error", { id, message: "interrupted" });
+        }, 80);
     },
     addListener: async (type: string, fn: Listener) => {
       listeners.set(type, [...(listeners.get(type) ?? []), fn]);

@@ -16,13 +16,17 @@ const LISTS = {
 const ID = "virtual:builtin-content";
 export const ISLAND_ID = "builtin-content";
 
+/** @returns {Record<string, unknown>} */
 export function builtInDocument() {
   return Object.fromEntries(
     Object.entries(LISTS).map(([key, file]) => [key, JSON.parse(readFileSync(join(DATA, file), "utf8"))]),
   );
 }
 
-/** @param {{ island: boolean }} opts island: read from the page's data block; else import the files. */
+/**
+ * @param {{ island: boolean }} opts island: read from the page's data block; else import the files.
+ * @returns {import("vite").Plugin}
+ */
 export function builtinContent({ island }) {
   return {
     name: "builtin-content",

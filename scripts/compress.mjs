@@ -8,6 +8,10 @@ const TEXT = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest", "
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
@@ -16,7 +20,10 @@ function* files(dir) {
   }
 }
 
-/** Writes name.br and name.gz for each text file of `dir`; returns the byte counts. */
+/**
+ * Writes name.br and name.gz for each text file of `dir`; returns the byte counts.
+ * @param {string} dir
+ */
 export function compressFolder(dir) {
   const total = { raw: 0, br: 0, gz: 0 };
   for (const file of files(dir)) {
@@ -39,7 +46,10 @@ export function compressFolder(dir) {
   return total;
 }
 
-/** The Vite plugin: runs after everything else has written the folder (the service worker too). */
+/**
+ * The Vite plugin: runs after everything else has written the folder (the service worker too).
+ * @returns {import("vite").Plugin}
+ */
 export function precompress() {
   let outDir = "dist";
   return {

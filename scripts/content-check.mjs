@@ -3,11 +3,13 @@
 // catalogue. Exit 1 when there is any problem, 2 when unreadable.
 import { readFileSync } from "node:fs";
 import { basename } from "node:path";
+import { parseArgs } from "node:util";
 import { loadContentTools } from "./content-tools.mjs";
 
-const file = process.argv[2];
+const [file] = parseArgs({ allowPositionals: true }).positionals;
 const tools = await loadContentTools();
 
+/** @type {unknown} */
 let doc;
 let name;
 let bytes = 0;
@@ -26,9 +28,14 @@ if (file) {
   doc = JSON.parse(JSON.stringify(tools.builtInDocument()));
 }
 
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
+const isRecord = (v) => typeof v === "object" && v !== null && !Array.isArray(v);
+
 // The version document's schema, which phones apply to what they act on; over the size limit no
 // phone reads it at all.
+/** @param {unknown} d */
 function versionProblems(d) {
+  /** @type {{ path: string; message: string }[]} */
   const out = [];
   if (bytes > tools.MAX_VERSION_BYTES)
     out.push({ path: "", message: `larger than ${tools.MAX_VERSION_BYTES} bytes` });
@@ -36,7 +43,9 @@ function versionProblems(d) {
 }
 
 // The app refuses these before reading the document, so nothing in it would reach a phone.
+/** @param {unknown} d */
 function sizeProblems(d) {
+  /** @type {{ path: string; message: string }[]} */
   const out = [];
   if (bytes > tools.MAX_CONTENT_BYTES)
     out.push({
@@ -44,10 +53,11 @@ function sizeProblems(d) {
       message: `${bytes} bytes: the app refuses a document over ${tools.MAX_CONTENT_BYTES} bytes`,
     });
   for (const k of tools.CONTENT_LISTS) {
-    if (Array.isArray(d?.[k]) && d[k].length > tools.MAX_LIST_LENGTH)
+    const list = isRecord(d) ? d[k] : undefined;
+    if (Array.isArray(list) && list.length > tools.MAX_LIST_LENGTH)
       out.push({
         path: k,
-        message: `${d[k].length} entries: the app refuses a list over ${tools.MAX_LIST_LENGTH}`,
+        message: `${list.length} entries: the app refuses a list over ${tools.MAX_LIST_LENGTH}`,
       });
   }
   return out;
@@ -65,14 +75,15 @@ if (problems.length > 0) {
   console.log(`\n${name}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
   process.exit(1);
 }
-if (isVersionDoc) {
+if (isVersionDoc && isRecord(doc)) {
   console.log(
     `OK ${name}: build ${doc.latestVersionCode}${doc.forced === true ? ", forced" : ""}, no problems`,
   );
   process.exit(0);
 }
-const count = (v) => (Array.isArray(v) ? v.length : 0);
+const count = (/** @type {unknown} */ v) => (Array.isArray(v) ? v.length : 0);
+const lists = isRecord(doc) ? doc : {};
 const warned = warnings.length ? `, ${warnings.length} warning${warnings.length === 1 ? "" : "s"}` : "";
 console.log(
-  `OK ${name}: ${count(doc.notices)} notices, ${count(doc.status)} status items, no problems${warned}`,
+  `OK ${name}: ${count(lists.notices)} notices, ${count(lists.status)} status items, no problems${warned}`,
 );

@@ -1,9 +1,12 @@
 // Finds a Chromium to drive: the CHROMIUM_PATH setting, else the first browser on PATH.
+// Run by itself (node scripts/find-chromium.mjs) it prints the path, or exits 1 when there is none.
 import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { delimiter, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
+/** @returns {string | null} */
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
   if (set) return canRun(set) ? set : null;
@@ -16,6 +19,7 @@ export function findChromium() {
   return null;
 }
 
+/** @param {string} p */
 function canRun(p) {
   try {
     accessSync(p, constants.X_OK);
@@ -23,4 +27,10 @@ function canRun(p) {
   } catch {
     return false;
   }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const found = findChromium();
+  if (found) console.log(found);
+  else process.exit(1);
 }

@@ -4,8 +4,15 @@ import { writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+
+/** @typedef {Pick<typeof import("bd-geojs"), "divisions" | "districts" | "upazillas" | "unions">} Geo */
+/** @typedef {Geo["upazillas"][number]} Upazilla */
+/** @typedef {Geo["unions"][number]} Union */
+/** @typedef {Record<string, Record<string, Record<string, string[]>>>} AreaTree division › district › upazila › unions */
 
 // Divisions and districts in the app's order and spelling, matched to the dataset by English name.
+/** @type {[string, string, [string, string][]][]} */
 const TREE = [
   [
     "ঢাকা",
@@ -91,7 +98,9 @@ export const DEFAULT_AREA = {
 };
 
 // Entries placed first in their level so the default area is in the tree (English dataset names).
+/** @type {Record<string, string[]>} */
 const PINNED_UPAZILAS = { Jamalpur: ["Jamalpur Sadar"] };
+/** @type {Record<string, string[]>} */
 const PINNED_UNIONS = { "Jamalpur Sadar": ["Rashidpur"] };
 
 // Dataset unions (by id) whose Bengali name is broken: truncated or with a misplaced sign.
@@ -105,9 +114,18 @@ const BROKEN_UNIONS = new Set([
 const BN_NAME = /^[\u0980-\u09FF]+(?:[ -][\u0980-\u09FF]+)*(?: \([\u0980-\u09FF]+\))?$/u;
 
 const DIGITS = "০১২৩৪৫৬৭৮৯";
-const nfc = (s) => String(s).normalize("NFC").trim();
+const nfc = (/** @type {string} */ s) => String(s).normalize("NFC").trim();
 
+/**
+ * @template {{ name: string }} T
+ * @param {T[]} items
+ * @param {number} count
+ * @param {string[]} pinned
+ * @param {(item: T) => boolean} usable
+ * @param {string} what
+ */
 function pick(items, count, pinned, usable, what) {
+  /** @type {T[]} */
   const chosen = [];
   for (const name of pinned) {
     const item = items.find((x) => x.name === name);
@@ -122,12 +140,17 @@ function pick(items, count, pinned, usable, what) {
   return chosen;
 }
 
-/** The area document, from the dataset's four lists (each in dataset order). */
+/**
+ * The area document, from the dataset's four lists (each in dataset order).
+ * @param {Geo} geo
+ */
 export function buildArea({ divisions, districts, upazillas, unions }) {
+  /** @type {AreaTree} */
   const AREA_DATA = {};
   for (const [divBn, divEn, dists] of TREE) {
     const division = divisions.find((d) => d.name === divEn);
     if (!division) throw new Error(`division ${divEn} not in dataset`);
+    /** @type {AreaTree[string]} */
     const divOut = {};
     AREA_DATA[nfc(divBn)] = divOut;
     for (const [distBn, distEn] of dists) {
@@ -136,8 +159,10 @@ export function buildArea({ divisions, districts, upazillas, unions }) {
       );
       if (!district) throw new Error(`district ${distEn} not in dataset`);
       const ups = upazillas.filter((u) => String(u.district_id) === String(district.id));
-      const unionsOf = (u) => unions.filter((x) => String(x.upazilla_id) === String(u.id));
-      const usableUnion = (x) => !BROKEN_UNIONS.has(String(x.id)) && BN_NAME.test(nfc(x.bn_name));
+      const unionsOf = (/** @type {Upazilla} */ u) =>
+        unions.filter((x) => String(x.upazilla_id) === String(u.id));
+      const usableUnion = (/** @type {Union} */ x) =>
+        !BROKEN_UNIONS.has(String(x.id)) && BN_NAME.test(nfc(x.bn_name));
       const sadarFirst = [
         ...ups.filter((u) => / Sadar$/.test(u.name)),
         ...ups.filter((u) => !/ Sadar$/.test(u.name)),
@@ -149,6 +174,7 @@ export function buildArea({ divisions, districts, upazillas, unions }) {
         (u) => BN_NAME.test(nfc(u.bn_name)) && unionsOf(u).filter(usableUnion).length >= 3,
         distEn,
       );
+      /** @type {AreaTree[string][string]} */
       const distOut = {};
       divOut[nfc(distBn)] = distOut;
       for (const u of chosenUps) {
@@ -160,7 +186,14 @@ export function buildArea({ divisions, districts, upazillas, unions }) {
     }
   }
   const WARDS = Array.from({ length: 9 }, (_, i) => nfc(`ওয়ার্ড ${DIGITS[i + 1]}`));
-  const defaultArea = Object.fromEntries(Object.entries(DEFAULT_AREA).map(([k, v]) => [k, nfc(v)]));
+  /** @type {typeof DEFAULT_AREA} */
+  const defaultArea = {
+    division: nfc(DEFAULT_AREA.division),
+    district: nfc(DEFAULT_AREA.district),
+    upazila: nfc(DEFAULT_AREA.upazila),
+    union: nfc(DEFAULT_AREA.union),
+    ward: nfc(DEFAULT_AREA.ward),
+  };
   const unionsOfDefault = AREA_DATA[defaultArea.division]?.[defaultArea.district]?.[defaultArea.upazila];
   if (!unionsOfDefault?.includes(defaultArea.union) || !WARDS.includes(defaultArea.ward)) {
     throw new Error("default area is not in the tree");
@@ -168,13 +201,14 @@ export function buildArea({ divisions, districts, upazillas, unions }) {
   return { AREA_DATA, WARDS, DEFAULT_AREA: defaultArea };
 }
 
+/** @param {Geo} geo */
 export function areaJson(geo) {
   return `${JSON.stringify(buildArea(geo), null, 2)}\n`;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const require = createRequire(import.meta.url);
-  const out =
-    process.argv[2] ?? resolve(dirname(fileURLToPath(import.meta.url)), "../src/content/data/area.json");
+  const [arg] = parseArgs({ allowPositionals: true }).positionals;
+  const out = arg ?? resolve(dirname(fileURLToPath(import.meta.url)), "../src/content/data/area.json");
   writeFileSync(out, areaJson(require("bd-geojs")));
 }

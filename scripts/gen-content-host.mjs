@@ -3,9 +3,11 @@
 // names another folder to write to.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
 import { loadContentTools } from "./content-tools.mjs";
 
-const dir = resolve(process.argv[2] ?? join(import.meta.dirname, "..", "content-host"));
+const [arg] = parseArgs({ allowPositionals: true }).positionals;
+const dir = resolve(arg ?? join(import.meta.dirname, "..", "content-host"));
 const tools = await loadContentTools();
 const problems = tools.checkContentDocument(tools.builtInDocument());
 if (problems.length > 0) {

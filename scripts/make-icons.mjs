@@ -10,13 +10,16 @@ import { toPalettePng } from "./png-palette.mjs";
 const dir = join(import.meta.dirname, "..", "public", "pictures");
 const svg = readFileSync(join(dir, "logo.svg"), "utf8");
 const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const executablePath = findChromium();
+const browser = await chromium.launch(executablePath ? { executablePath } : {});
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, size, pad] of [
+/** @type {[name: string, size: number, pad: number][]} */
+const icons = [
   ["icon-192.png", 192, 0],
   ["icon-512.png", 512, 0],
   ["icon-maskable-512.png", 512, 0.2],
-]) {
+];
+for (const [name, size, pad] of icons) {
   await page.setViewportSize({ width: size, height: size });
   const inner = Math.round(size * (1 - 2 * pad));
   await page.setContent(

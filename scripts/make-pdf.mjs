@@ -2,14 +2,15 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const source = resolve(root, "scripts/pdf/si-ad2026.html");
 const pdfOut = resolve(root, "public/pdfs/si-ad2026.pdf");
-const pngFlag = process.argv.indexOf("--png");
-const pngOut = pngFlag === -1 ? null : resolve(root, process.argv[pngFlag + 1] ?? "out/si-ad2026.png");
+const { png } = parseArgs({ options: { png: { type: "string" } } }).values;
+const pngOut = png === undefined ? null : resolve(root, png);
 
 // A4 at 96 px per inch.
 const A4 = { width: 794, height: 1123 };

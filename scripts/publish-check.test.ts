@@ -13,7 +13,7 @@ const dir = mkdtempSync(join(tmpdir(), "publish-check-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function check(name: string, text: string): { code: number; out: string } {
-  const file = join(dir, name);
+  const file = join(mkdtempSync(join(dir, "case-")), name);
   writeFileSync(file, text);
   try {
     return { code: 0, out: execFileSync(process.execPath, [script, file], { encoding: "utf8" }) };
@@ -23,33 +23,55 @@ function check(name: string, text: string): { code: number; out: string } {
   }
 }
 
+const shipped = readFileSync(join(hostDir, "data.json"), "utf8");
+
 describe("the publisher's check", () => {
-  it("takes the shipped files and refuses what the app ignores or refuses", () => {
-    const shipped = readFileSync(join(hostDir, "data.json"), "utf8");
-    const cases: Array<[string, string, number, string]> = [
-      [
-        "app-version.json",
-        readFileSync(join(hostDir, "app-version.json"), "utf8"),
-        0,
-        `build ${APP_VERSION_CODE}`,
-      ],
-      ["app-version.json", '{"latestVersionCode":"13"}', 1, "latestVersionCode"],
-      ["app-version.json", '{"latestVersionCode":-1}', 1, "latestVersionCode"],
-      ["app-version.json", '{"latestVersionCode":13,"apkUrl":"javascript:alert(1)"}', 1, "apkUrl"],
-      ["data.json", shipped, 0, "no problems"],
-      [
-        "data.json",
-        shipped.replace('"notices": [', `"pad": "${"x".repeat(2 * 1024 * 1024)}",\n  "notices": [`),
-        1,
-        "refuses a document over",
-      ],
-    ];
-    for (const [name, text, code, says] of cases) {
+  it.each([
+    {
+      what: "the shipped version document",
+      name: "app-version.json",
+      text: readFileSync(join(hostDir, "app-version.json"), "utf8"),
+      code: 0,
+      says: `build ${APP_VERSION_CODE}`,
+    },
+    {
+      what: "a build number written as text",
+      name: "app-version.json",
+      text: '{"latestVersionCode":"13"}',
+      code: 1,
+      says: "latestVersionCode",
+    },
+    {
+      what: "a negative build number",
+      name: "app-version.json",
+      text: '{"latestVersionCode":-1}',
+      code: 1,
+      says: "latestVersionCode",
+    },
+    {
+      what: "a package address that is not https",
+      name: "app-version.json",
+      text: '{"latestVersionCode":13,"apkUrl":"javascript:alert(1)"}',
+      code: 1,
+      says: "apkUrl",
+    },
+    { what: "the shipped content document", name: "data.json", text: shipped, code: 0, says: "no problems" },
+    {
+      what: "a content document over the size the app accepts",
+      name: "data.json",
+      text: shipped.replace('"notices": [', `"pad": "${"x".repeat(2 * 1024 * 1024)}",\n  "notices": [`),
+      code: 1,
+      says: "refuses a document over",
+    },
+  ])(
+    "$what: exit $code",
+    ({ name, text, code, says }) => {
       const r = check(name, text);
-      expect({ name, code: r.code }).toEqual({ name, code });
+      expect(r.code).toBe(code);
       expect(r.out).toContain(says);
-    }
-  }, 120_000);
+    },
+    60_000,
+  );
 
   it("the package address serves a placeholder that says it is one", () => {
     expect(readFileSync(join(hostDir, "Kalmora-latest.apk"), "utf8")).toMatch(

@@ -6,19 +6,27 @@ import { createHash } from "node:crypto";
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { parseArgs } from "node:util";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 
-const root = resolve(import.meta.dirname, "..");
-const args = process.argv.slice(2);
-const portArg = args.indexOf("--port");
-const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
-const rootArg = args.indexOf("--root");
-const siteDir = rootArg >= 0 ? resolve(root, args[rootArg + 1] ?? "dist") : join(root, "dist");
-const contentArg = args.indexOf("--content");
-const contentDir =
-  contentArg >= 0 ? resolve(root, args[contentArg + 1] ?? "content-host") : join(root, "content-host");
+/** @typedef {import("node:http").IncomingMessage} Request */
+/** @typedef {import("node:http").ServerResponse} Response */
+/** @typedef {{ full: string; content: boolean }} Hit a file to send; content: from the content host */
 
-if (!args.includes("--no-build") && rootArg < 0) {
+const root = resolve(import.meta.dirname, "..");
+const { values: opts } = parseArgs({
+  options: {
+    port: { type: "string" },
+    "no-build": { type: "boolean", default: false },
+    root: { type: "string" },
+    content: { type: "string" },
+  },
+});
+const port = Number(opts.port ?? process.env.PORT ?? 4173);
+const siteDir = opts.root === undefined ? join(root, "dist") : resolve(root, opts.root);
+const contentDir = resolve(root, opts.content ?? "content-host");
+
+if (!opts["no-build"] && opts.root === undefined) {
   const r = spawnSync(
     process.execPath,
     [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
@@ -30,6 +38,7 @@ if (!args.includes("--no-build") && rootArg < 0) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/** @type {Record<string, string>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -45,11 +54,16 @@ const TYPES = {
 };
 
 // Each mount: URL prefix → folder. The content host is a separate static host in production.
+/** @type {[prefix: string, dir: string][]} */
 const MOUNTS = [
   ["/content-host/", contentDir],
   ["/", siteDir],
 ];
 
+/**
+ * @param {string} pathname
+ * @returns {Hit | { redirect: string } | null}
+ */
 function fileFor(pathname) {
   for (const [prefix, dir] of MOUNTS) {
     if (!pathname.startsWith(prefix)) continue;
@@ -76,11 +90,16 @@ function fileFor(pathname) {
 }
 
 // Precompressed copies written by the build (name.br, name.gz), best first.
+/** @type {[coding: "br" | "gzip", ext: string][]} */
 const ENCODINGS = [
   ["br", ".br"],
   ["gzip", ".gz"],
 ];
 
+/**
+ * @param {Request} req
+ * @param {string} coding
+ */
 function accepts(req, coding) {
   for (const part of String(req.headers["accept-encoding"] ?? "").split(",")) {
     const [name = "", ...params] = part.split(";").map((p) => p.trim());
@@ -93,7 +112,10 @@ function accepts(req, coding) {
 
 // The content host's two documents, as a static host or CDN would serve them: compressed, with an
 // ETag, revalidated on every request (304 when unchanged), readable from the app's origin.
+/** @typedef {{ mtimeMs: number; size: number; etag: string; bodies: Record<"identity" | "br" | "gzip", Buffer> }} Doc */
+/** @type {Map<string, Doc>} */
 const docCache = new Map();
+/** @param {string} full */
 function contentDoc(full) {
   const st = statSync(full);
   const hit = docCache.get(full);
@@ -113,6 +135,7 @@ function contentDoc(full) {
 // as a header too: a header can also say who may frame the page, which a meta tag cannot.
 const META_CSP = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 const pagePolicy = { mtimeMs: -1, value: "" };
+/** @param {string} full */
 function policyOf(full) {
   const st = statSync(full);
   if (st.mtimeMs !== pagePolicy.mtimeMs) {
@@ -125,6 +148,8 @@ function policyOf(full) {
 /**
  * The app's page: no other site may frame it. The host simulator, which stands in for the Android
  * shell on this server, frames it with its `sim` key and gets `'self'`.
+ * @param {string} full
+ * @param {URL} url
  */
 function pageCsp(full, url) {
   const ancestors = url.searchParams.has("sim") ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
@@ -132,10 +157,15 @@ function pageCsp(full, url) {
   return policy ? `${policy}; ${ancestors}` : ancestors;
 }
 
-const isAppPage = (full) => full === join(siteDir, "index.html");
+const isAppPage = (/** @type {string} */ full) => full === join(siteDir, "index.html");
 
+/**
+ * @param {Hit} hit
+ * @param {URL} url
+ */
 function headersFor(hit, url) {
   const type = TYPES[extname(hit.full)] ?? "application/octet-stream";
+  /** @type {Record<string, string | number>} */
   const h = { "content-type": type, "x-content-type-options": "nosniff", vary: "Accept-Encoding" };
   if (!hit.content && isAppPage(hit.full)) h["content-security-policy"] = pageCsp(hit.full, url);
   if (hit.content) {
@@ -151,8 +181,15 @@ function headersFor(hit, url) {
   return h;
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {Hit} hit
+ * @param {URL} url
+ */
 function sendContentDoc(req, res, hit, url) {
   const doc = contentDoc(hit.full);
+  /** @type {Record<string, string | number>} */
   const h = { ...headersFor(hit, url), etag: doc.etag };
   const inm = String(req.headers["if-none-match"] ?? "");
   if (inm.split(/\s*,\s*/).includes(doc.etag)) {
@@ -171,7 +208,7 @@ function sendContentDoc(req, res, hit, url) {
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? "/", "http://localhost");
   const hit = req.method === "GET" || req.method === "HEAD" ? fileFor(url.pathname) : null;
-  if (hit?.redirect) {
+  if (hit && "redirect" in hit) {
     res.writeHead(301, { location: hit.redirect });
     res.end();
     return;

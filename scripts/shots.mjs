@@ -1,12 +1,15 @@
 // Screenshots of screens for a look by eye: node scripts/shots.mjs [--wide] [screen ...]
 // Writes out/shots/<look>-<screen>-<width>.png; expects the app served on PORT (default 4173).
 import { mkdirSync, readFileSync } from "node:fs";
+import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find-chromium.mjs";
 
-const args = process.argv.slice(2);
-const wide = args.includes("--wide");
-const screens = args.filter((a) => !a.startsWith("--"));
+const { values, positionals: screens } = parseArgs({
+  options: { wide: { type: "boolean", default: false } },
+  allowPositionals: true,
+});
+const wide = values.wide;
 const base = `http://localhost:${process.env.PORT ?? 4173}/`;
 const { DEFAULT_AREA: area } = JSON.parse(
   readFileSync(new URL("../src/content/data/area.json", import.meta.url), "utf8"),
@@ -17,7 +20,8 @@ const looks = {
   contrast: { theme: "light", contrast: true },
 };
 mkdirSync("out/shots", { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const executablePath = findChromium();
+const browser = await chromium.launch(executablePath ? { executablePath } : {});
 const [w, h] = wide ? [1280, 800] : [360, 740];
 for (const [look, s] of Object.entries(looks)) {
   if (process.env.LOOK && process.env.LOOK !== look) continue;
@@ -40,9 +44,9 @@ for (const [look, s] of Object.entries(looks)) {
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));
   await page.waitForTimeout(1400);
   for (const id of screens.length ? screens : ["home"]) {
-    const [screen, arg] = id.split(":");
+    const [screen = "home", arg] = id.split(":");
     await page.evaluate(
-      ([sc, a]) => {
+      ({ sc, a }) => {
         const b = document.createElement("button");
         if (a) b.setAttribute(sc === "status" ? "data-status" : "data-open", a);
         else b.setAttribute("data-go", sc);
@@ -50,7 +54,7 @@ for (const [look, s] of Object.entries(looks)) {
         b.click();
         b.remove();
       },
-      [screen, arg],
+      { sc: screen, a: arg },
     );
     await page.waitForTimeout(200);
     // PAGES=n: n screenshots scrolling the screen area down one window each time.

@@ -9,9 +9,15 @@ const root = resolve(import.meta.dirname, "..");
 const out = join(root, "out");
 const tmp = join(out, "tmp");
 mkdirSync(tmp, { recursive: true });
-const bin = (name) => join(root, "node_modules", ".bin", name);
+const bin = (/** @type {string} */ name) => join(root, "node_modules", ".bin", name);
 const env = { ...process.env, TMPDIR: tmp };
 
+/**
+ * @param {string} label
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [extraEnv]
+ */
 function run(label, cmd, args, extraEnv = {}) {
   console.log(`\n▶ ${label}`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } });
@@ -21,11 +27,11 @@ function run(label, cmd, args, extraEnv = {}) {
   }
 }
 
+// The one place a browser is installed: Debian's chromium, when none is found and apt-get can.
 function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync("/usr/bin/apt-get")) {
+  if (process.getuid?.() === 0 && existsSync("/usr/bin/apt-get")) {
     run("install Debian's chromium", "sh", [
       "-c",
       "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium",
@@ -36,9 +42,16 @@ function ensureChromium() {
   console.log(
     "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
   );
-  process.exit(1);
+  return process.exit(1);
 }
 
+/** @typedef {{ passed: number; failed: number }} Tally */
+
+/**
+ * @param {string} file
+ * @param {(report: any) => Tally} pick a reader of the runner's JSON report
+ * @returns {Tally}
+ */
 function count(file, pick) {
   try {
     return pick(JSON.parse(readFileSync(file, "utf8")));
@@ -80,7 +93,9 @@ run("browser tests", bin("playwright"), ["test"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
 });
 
+/** @param {{ numPassedTests?: number; numFailedTests?: number }} j */
 const vit = (j) => ({ passed: j.numPassedTests ?? 0, failed: j.numFailedTests ?? 0 });
+/** @param {{ stats?: { expected?: number; unexpected?: number; flaky?: number } }} j */
 const pw = (j) => ({
   passed: j.stats?.expected ?? 0,
   failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0),

@@ -49,7 +49,7 @@ document.addEventListener("input", () => {
 });
 
 const feeds = {
-  show(id: "union" | "chakri" | "search"): void {
+  show(id: "union" | "chakri" | "search" | "home"): void {
     showScreen(id);
   },
   /**
@@ -98,7 +98,7 @@ const feeds = {
 
 declare global {
   interface Window {
-    kmFeeds?: typeof feeds;
+    kmFeeds: typeof feeds;
   }
 }
 window.kmFeeds = feeds;

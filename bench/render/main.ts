@@ -151,7 +151,7 @@ const bench = {
 
 declare global {
   interface Window {
-    kmBench?: typeof bench;
+    kmBench: typeof bench;
   }
 }
 window.kmBench = bench;

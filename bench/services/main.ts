@@ -47,7 +47,7 @@ const bench = {
 
 declare global {
   interface Window {
-    kmServicesBench?: typeof bench;
+    kmServicesBench: typeof bench;
   }
 }
 window.kmServicesBench = bench;

@@ -5,7 +5,7 @@ import docsJson from "../content/data/docs.json";
 import noticesJson from "../content/data/notices.json";
 import { fmtDT } from "../content/dates";
 import type { ContentDocument } from "../content/schema";
-import { store } from "../shell/store";
+import { replaceStore, store } from "../shell/store";
 import { botAnswer, botReply, normQ, searchAll } from "./answers";
 
 // Thursday 10 December 2026, 10:00 local time.
@@ -288,11 +288,11 @@ describe("botAnswer on the shipped catalogue", () => {
   it("is the same whatever area is chosen", () => {
     const area = store.area;
     const before = ["কবে", "বিদেশ", "ফি", "পরীক্ষা"].map(botAnswer);
-    store.area = { division: "ঢাকা", district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া", ward: "১" };
+    replaceStore({ area: { division: "ঢাকা", district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া", ward: "১" } });
     try {
       expect(["কবে", "বিদেশ", "ফি", "পরীক্ষা"].map(botAnswer)).toEqual(before);
     } finally {
-      store.area = area;
+      replaceStore({ area: area });
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isRemind, isSaved, store } from "../shell/store";
+import { isRemind, isSaved, replaceStore } from "../shell/store";
 import { DEFAULT_AREA } from "./area";
 import {
   CAT_KEYS,
@@ -25,9 +25,9 @@ import {
 const AREA = DEFAULT_AREA;
 
 afterEach(() => {
-  store.area = null;
-  store.saved = [];
-  store.remind = {};
+  replaceStore({ area: null });
+  replaceStore({ saved: [] });
+  replaceStore({ remind: {} });
 });
 
 describe("vocabularies", () => {
@@ -120,7 +120,7 @@ describe("scope rule", () => {
   ];
 
   it.each(withArea)("with an area, %s: in scope %j, badge %j", (_, n, inside, label) => {
-    store.area = AREA;
+    replaceStore({ area: AREA });
     expect(inScope(n)).toBe(inside);
     expect(scopeLabel(n)).toBe(label);
   });
@@ -160,9 +160,9 @@ describe("job group", () => {
 describe("saved and reminder flags", () => {
   it("reads the store at each call", () => {
     expect(isSaved("j1")).toBe(false);
-    store.saved = ["j1"];
+    replaceStore({ saved: ["j1"] });
     expect(isSaved("j1")).toBe(true);
-    store.remind = { j2: true };
+    replaceStore({ remind: { j2: true } });
     expect(isRemind("j2")).toBe(true);
     expect(isRemind("j1")).toBe(false);
   });

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isResultItem } from "../content/records";
 import type { Notice } from "../content/schema";
-import { defaultNotif, store } from "../shell/store";
+import { defaultNotif, replaceStore, store } from "../shell/store";
 import { badgeText, notifEnabled, notifSeenMax, notifTopicKey, SEEN_KEY } from "./notifcenter";
 import { daysSuffix } from "./saved";
 import { stageMark } from "./tracking";
@@ -33,9 +33,9 @@ describe("topics", () => {
     ["relief", { relief: true }, true],
     ["education", { job: false, allowance: false, foreign: false, vaccine: false, relief: false }, true],
   ] as const)("a %s notice with %j: enabled %s", (cat, over, on) => {
-    store.settings.notif = { ...defaultNotif(), ...over };
+    replaceStore({ settings: { ...store.settings, notif: { ...defaultNotif(), ...over } } });
     expect(notifEnabled({ cat } as Pick<Notice, "cat">)).toBe(on);
-    store.settings.notif = defaultNotif();
+    replaceStore({ settings: { ...store.settings, notif: defaultNotif() } });
   });
 
   it.each([
@@ -78,14 +78,17 @@ describe("seen count and badge", () => {
   });
 
   it.each([
-    [5, 3, "২"],
-    [5, 5, null],
-    [4, 5, null],
-    [6, 5, "১"],
-    [12, 0, "১২"],
-    [0, 0, null],
-  ])("%d items, %d seen → %s", (c, m, t) => {
-    expect(badgeText(c, m)).toBe(t);
+    [5, 3, 0, "২"],
+    [5, 5, 0, null],
+    [4, 5, 0, null],
+    [6, 5, 0, "১"],
+    [12, 0, 0, "১২"],
+    [0, 0, 0, null],
+    // A reminder due since the centre was opened counts, even when the list grew no longer.
+    [4, 5, 1, "১"],
+    [5, 3, 2, "৪"],
+  ])("%d items, %d seen, %d reminders unseen → %s", (c, m, r, t) => {
+    expect(badgeText(c, m, r)).toBe(t);
   });
 });
 
@@ -148,7 +151,7 @@ describe("widget values", () => {
     for (const id of ["wp-next", "wp-deadline", "wg-deadline", "wg-cats", "wg-running", "wg-row1"])
       expect(app[id]).toBeNull();
     for (const id of ["wg-deadline", "wg-cats", "wg-running", "wg-row1"]) expect(wv[id]).toMatch(/নেই$/);
-    store.area = null;
+    replaceStore({ area: null });
     expect(widgetTexts(widgetValues([]), false)["wg-area"]).toBeNull();
     expect(widgetTexts(widgetValues([]), true)["wg-area"]).toBe("📍 এলাকা সিলেক্ট করুন");
   });

@@ -22,7 +22,7 @@ async function freshStart() {
   await import("../ui/cards");
   const page = await import("../testing/page");
   const st = await import("../shell/store");
-  st.store.area = null;
+  st.replaceStore({ area: null });
   page.mountTestPage();
   registry.renderAll();
   return { renderAll: registry.renderAll, replaceContent: catalog.replaceContent };

@@ -11,7 +11,7 @@ import type { ContentDocument } from "../content/schema";
 import { showScreen } from "../shell/nav";
 import { runInitStep } from "../shell/registry";
 import { syncReminders } from "../shell/reminders";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import { factsGrid, noticeCard, statusCard, statusWhereBox } from "../ui/cards";
 import { renderHome } from "./home";
 import { openNotice } from "./notice";
@@ -247,7 +247,7 @@ beforeAll(() => {
   window.KalmoraShell = { openExternal: () => true, download: () => undefined };
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
-  store.area = AREA;
+  replaceStore({ area: AREA });
   replaceContent({ notices, status } as unknown as ContentDocument);
 });
 
@@ -276,8 +276,8 @@ describe("a hostile content document", () => {
   it("the saved, reminder, progress, centre and widget views show every record as text, with no leak", () => {
     errors.length = 0;
     const all = ids(notices).filter((id) => typeof id === "string");
-    store.saved = all;
-    store.remind = Object.fromEntries(all.map((id) => [id, true as const]));
+    replaceStore({ saved: all });
+    replaceStore({ remind: Object.fromEntries(all.map((id) => [id, true as const])) });
     attempt("syncReminders", () => syncReminders(true));
     for (const [what, fn] of [
       ["renderSaved", renderSaved],
@@ -286,8 +286,8 @@ describe("a hostile content document", () => {
       ["renderWidgetPrev", renderWidgetPrev],
     ] as const)
       attempt(what, fn);
-    store.saved = [];
-    store.remind = {};
+    replaceStore({ saved: [] });
+    replaceStore({ remind: {} });
     expect(errors).toEqual([]);
     expect(leaks()).toEqual([]);
     expect(document.getElementById("saved-list")?.textContent).toContain(bad("title"));

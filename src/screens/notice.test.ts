@@ -6,7 +6,7 @@ import type { Notice } from "../content/schema";
 import { showScreen } from "../shell/nav";
 import { runInitStep } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import "../ui/cards";
 import { flat, mountTestPage } from "../testing/page";
 import { getCurrentNotice, openNotice } from "./notice";
@@ -72,9 +72,9 @@ beforeAll(() => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 3, 6, 12, 0));
-  store.saved = [];
-  store.remind = {};
-  store.area = null;
+  replaceStore({ saved: [] });
+  replaceStore({ remind: {} });
+  replaceStore({ area: null });
 });
 
 afterEach(() => {

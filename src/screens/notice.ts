@@ -11,6 +11,7 @@ import { showScreen } from "../shell/nav";
 import { NOTICE_PIC_URL } from "../shell/pictures";
 import { addInitStep, addRoute, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
+import { signal } from "../shell/signal";
 import { isRemind, isSaved } from "../shell/store";
 import { showToast } from "../shell/toast";
 import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "../ui/cards";
@@ -19,7 +20,7 @@ import { showPdf } from "./pdf";
 import "./detail.css";
 
 let currentNotice: Notice | null = null;
-const openListeners: Array<(n: Notice) => void> = [];
+const opened = signal<[n: Notice]>();
 
 /** The record last opened; it stays after a content refresh until another notice is opened. */
 export function getCurrentNotice(): Notice | null {
@@ -27,9 +28,7 @@ export function getCurrentNotice(): Notice | null {
 }
 
 /** Runs when a notice is opened, before the screen switches (reading aloud stops here). */
-export function onNoticeOpen(fn: (n: Notice) => void): void {
-  openListeners.push(fn);
-}
+export const onNoticeOpen = opened.on;
 
 export const STAGES = ["ঘোষণা", "আবেদন চলছে", "তালিকা প্রকাশ", "বিতরণ / পরীক্ষা", "শেষ"] as const;
 
@@ -269,7 +268,7 @@ export function openNotice(id: string): void {
   render(noticeView(found), bodyOf("notice"));
   refreshLiveBox();
   syncDetailButtons();
-  for (const fn of openListeners) fn(found);
+  opened.emit(found);
   showScreen("notice");
 }
 

@@ -9,7 +9,7 @@ import { isNew, statusOf } from "../content/status";
 import { currentScreenId } from "../shell/nav";
 import { picture } from "../shell/pictures";
 import { addRenderer, onMount, onShow } from "../shell/registry";
-import { type DueReminder, dueReminders, noteBody, onReminderDue, syncReminders } from "../shell/reminders";
+import { type DueReminder, dueReminders, noteBody, onReminderDue } from "../shell/reminders";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, store } from "../shell/store";
 import { catClass, ICO_BELL, messageCard } from "../ui/cards";
@@ -50,17 +50,20 @@ export function notifNewItems(): NewItem[] {
   return out;
 }
 
+/** How many new notices and results there are; the seen count compares with this. */
 export function notifNewCount(): number {
-  return notifNewItems().length;
+  return notifNewItems().filter((i) => i.kind !== "reminder").length;
 }
 
 export const SEEN_KEY = "km_notif_seen";
+/** When the centre was last opened (epoch ms): a reminder due after that is unseen. */
+const SEEN_AT_KEY = "km_notif_seen_at";
 
-/** The seen count: a whole decimal number; anything else (or no storage) counts as 0. */
-export function notifSeenMax(): number {
+/** A whole decimal number stored as text; anything else (or no storage) counts as 0. */
+function readWhole(key: string): number {
   let raw: string | null = null;
   try {
-    raw = localStorage.getItem(SEEN_KEY);
+    raw = localStorage.getItem(key);
   } catch {
     return 0;
   }
@@ -68,25 +71,41 @@ export function notifSeenMax(): number {
   return Number(raw);
 }
 
-export function markNotifSeen(): void {
-  const c = notifNewCount();
-  if (c <= notifSeenMax()) return;
+function writeWhole(key: string, n: number): void {
   try {
-    localStorage.setItem(SEEN_KEY, String(c));
+    localStorage.setItem(key, String(n));
   } catch {
     // Not kept: the badge shows again at the next redraw.
   }
 }
 
-/** The badge text for c items with m seen, or null when nothing is unseen. */
-export function badgeText(c: number, m: number): string | null {
-  return c > m ? bn(c - m) : null;
+/** The seen count. */
+export function notifSeenMax(): number {
+  return readWhole(SEEN_KEY);
+}
+
+/** Due reminders that fell due after the centre was last opened. */
+function unseenReminders(): number {
+  const seenAt = readWhole(SEEN_AT_KEY);
+  return dueReminders().filter((d) => d.at > seenAt).length;
+}
+
+export function markNotifSeen(): void {
+  const c = notifNewCount();
+  if (c > notifSeenMax()) writeWhole(SEEN_KEY, c);
+  if (unseenReminders() > 0) writeWhole(SEEN_AT_KEY, Date.now());
+}
+
+/** The badge text for c items with m seen and r reminders unseen, or null when nothing is unseen. */
+export function badgeText(c: number, m: number, r = 0): string | null {
+  const n = Math.max(0, c - m) + r;
+  return n > 0 ? bn(n) : null;
 }
 
 export function updateNotifBadge(): void {
   const el = document.getElementById("notif-badge");
   if (!el) return;
-  const t = badgeText(notifNewCount(), notifSeenMax());
+  const t = badgeText(notifNewCount(), notifSeenMax(), unseenReminders());
   el.hidden = t === null;
   el.textContent = t ?? "";
 }
@@ -163,10 +182,6 @@ function redrawCentre(): void {
   else updateNotifBadge();
 }
 
-// The schedule is brought in line on every full redraw (start-up, content refresh, status change).
-addRenderer("notifCenter", () => {
-  syncReminders();
-  redrawCentre();
-});
+addRenderer("notifCenter", redrawCentre);
 addRenderer("notifBadge", updateNotifBadge);
 onReminderDue(redrawCentre);

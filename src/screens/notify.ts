@@ -3,9 +3,9 @@
 // which reminder moments are scheduled.
 import { html, render, type TemplateResult } from "lit-html";
 import { onMount } from "../shell/registry";
-import { syncReminders } from "../shell/reminders";
 import { bodyOf } from "../shell/screens";
-import { type NotifKey, persist, store } from "../shell/store";
+import { type NotifKey, setNotif, store, storeChanged } from "../shell/store";
+import { toastUnsaved } from "../shell/toast";
 
 type Row = [key: NotifKey, label: string, sub: string, name: string];
 
@@ -70,9 +70,19 @@ function onSwitch(ev: Event): void {
   if (!isNotifKey(key)) return;
   const on = el.getAttribute("aria-checked") !== "true";
   el.setAttribute("aria-checked", String(on));
-  store.settings.notif[key] = on;
-  persist();
-  if (key.startsWith("rem") || key === "quiet") syncReminders();
+  // Refused by the phone: it still holds until the app closes, and the user is told.
+  if (!setNotif(key, on)) toastUnsaved();
+}
+
+// The switches show the stored map, also when another copy of the app changed it.
+function drawSwitches(): void {
+  for (const el of document.querySelectorAll<HTMLElement>("[data-notif]")) {
+    const key = el.dataset.notif;
+    if (isNotifKey(key)) el.setAttribute("aria-checked", String(notifOn(key)));
+  }
 }
 
 onMount(() => render(notifyView(), bodyOf("notify")));
+storeChanged.on((field) => {
+  if (field === "settings") drawSwitches();
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import { DATA_NOTICES, DATA_STATUS } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import {
   districtNames,
   noticeMatches,
@@ -45,13 +45,13 @@ const NO_FILTER: SearchQuery = { q: "", cat: "", edu: "", age: null, district: "
 const q = (over: Partial<SearchQuery>): SearchQuery => ({ ...NO_FILTER, ...over });
 
 beforeEach(() => {
-  store.area = AREA;
+  replaceStore({ area: AREA });
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 0, 10, 12, 0));
 });
 
 afterEach(() => {
-  store.area = null;
+  replaceStore({ area: null });
   vi.useRealTimers();
 });
 
@@ -119,7 +119,7 @@ describe("notice rules", () => {
   });
 
   it("without an area only national notices and unscoped ones are in scope, unless their district is chosen", () => {
-    store.area = null;
+    replaceStore({ area: null });
     expect(noticeMatches(notice({ scope: "district", district: "জামালপুর" }), NO_FILTER)).toBe(false);
     expect(noticeMatches(notice({ scope: "district", district: "জামালপুর" }), q({ district: "জামালপুর" }))).toBe(
       true,

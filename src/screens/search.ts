@@ -8,7 +8,7 @@ import { bn, sortByEnd } from "../content/dates";
 import { CAT_KEYS, CAT_LABEL, catLabel, inScope } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
 import { currentScreenId } from "../shell/nav";
-import { addInitStep, addRoute, onMount, onShow } from "../shell/registry";
+import { addInitStep, addRoute, contentChanged, onMount, onShow } from "../shell/registry";
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
 import { noticeCard, statusCard } from "../ui/cards";
@@ -211,6 +211,8 @@ onMount(() => {
   if (out) dropWhenHidden("search", out);
 });
 addInitStep("searchFilters", fillSearchFilters);
+// Voice input into the search field runs it too.
 addInitStep("search", runSearch);
+contentChanged.on(runSearch);
 onShow("search", runSearch);
 addRoute("chip", setSearchText);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import { CHECKLIST } from "../content/catalog";
 import type { Notice, StatusItem } from "../content/schema";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import { checklistGroups, jobGroups, jobLists, resultItems, tagMatch, unionLists } from "./tabs";
 
 const AREA = DEFAULT_AREA;
@@ -31,13 +31,13 @@ const item = (id: string, over: Partial<StatusItem> = {}): StatusItem => ({
 const ids = (xs: ReadonlyArray<{ id: string }>): string[] => xs.map((x) => x.id);
 
 beforeEach(() => {
-  store.area = AREA;
+  replaceStore({ area: AREA });
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 0, 10, 12, 0));
 });
 
 afterEach(() => {
-  store.area = null;
+  replaceStore({ area: null });
   vi.useRealTimers();
 });
 

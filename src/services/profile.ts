@@ -4,8 +4,15 @@ import { bn } from "../content/dates";
 import { txt } from "../content/records";
 import { addRenderer, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { type FamilyMember, persist, store } from "../shell/store";
-import { isStored, UNKEPT_BADGE, Unkept } from "./kept";
+import {
+  addFamilyMember,
+  type FamilyMember,
+  isUnkept,
+  removeFamilyMember,
+  store,
+  storeChanged,
+} from "../shell/store";
+import { UNSAVED } from "../shell/toast";
 import { ageRefusal, asciiDigits } from "./typed";
 import "./services.css";
 
@@ -31,18 +38,16 @@ export function readFamilyAge(text: string): number {
   return m ? Number.parseInt(m[1] ?? "", 10) : Number.NaN;
 }
 
-const unkept = new Unkept<FamilyMember>();
-
 /** The first character as a reader sees it, not half of an emoji. */
 const initial = (name: string): string => Array.from(name)[0] ?? "";
 
-function memberCard(m: FamilyMember, i: number): TemplateResult {
+function memberCard(m: Readonly<FamilyMember>, i: number): TemplateResult {
   return html`<article class="card fam-card">
     <span class="avatar" aria-hidden="true">${initial(txt(m.name))}</span>
     <div class="fam-main">
       <b class="fam-name">${txt(m.name)} (${txt(m.rel)})</b>
       <span>বয়স ${bn(m.age)} বছর · <span class="badge b-new">${memberEligibility(m)}</span></span>
-      ${unkept.has(m) ? html`<span class="badge b-urgent">${UNKEPT_BADGE}</span>` : ""}
+      ${isUnkept(m) ? html`<span class="badge b-urgent">${UNSAVED}</span>` : ""}
     </div>
     <button type="button" class="fam-remove" aria-label="সদস্য সরান" @click=${() => removeMember(i)}>✕</button>
   </article>`;
@@ -59,19 +64,8 @@ export function renderFamily(): void {
   );
 }
 
-/** Writes the store and tells whether the family list reached storage. */
-function persistFamily(): boolean {
-  persist();
-  const ok = isStored("km_family", store.family);
-  if (ok) unkept.clear();
-  return ok;
-}
-
 function removeMember(i: number): void {
-  if (i < 0 || i >= store.family.length) return;
-  store.family.splice(i, 1);
-  persistFamily();
-  renderFamily();
+  if (i >= 0 && i < store.family.length && !removeFamilyMember(i)) setMsg(UNSAVED, false);
 }
 
 function setMsg(text: string, ok: boolean): void {
@@ -102,10 +96,7 @@ export function addMember(): void {
     return;
   }
   const m: FamilyMember = { name, rel, age };
-  store.family.push(m);
-  const kept = persistFamily();
-  if (!kept) unkept.mark(m);
-  renderFamily();
+  const kept = addFamilyMember(m);
   if (kept) setMsg(`✓ ${name} যোগ হয়েছে — বয়স অনুযায়ী যোগ্যতা: ${memberEligibility(m)}। তালিকা সেভ থাকল।`, true);
   else setMsg("⚠ ফোনে সেভ করা গেল না — অ্যাপ বন্ধ করা পর্যন্তই তালিকায় থাকবে।", false);
   if (nameEl) nameEl.value = "";
@@ -152,3 +143,6 @@ function mountProfile(): void {
 
 onMount(mountProfile);
 addRenderer("family", renderFamily);
+storeChanged.on((field) => {
+  if (field === "family") renderFamily();
+});

@@ -6,8 +6,16 @@ import { helpNumber } from "../shell/help";
 import { openExternal } from "../shell/host";
 import { addRenderer, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
-import { type BugReport, persist, type Report, store } from "../shell/store";
-import { isStored, UNKEPT_BADGE, Unkept } from "./kept";
+import {
+  addBugReport,
+  addReport,
+  type BugReport,
+  isUnkept,
+  type Report,
+  store,
+  storeChanged,
+} from "../shell/store";
+import { UNSAVED } from "../shell/toast";
 import "./services.css";
 
 export const BUG_TYPES = ["ডিজাইন / লেখার ভুল", "লিংক খোলে না", "ভুল তথ্য", "অ্যাপ বন্ধ হয়ে যায়", "অন্য সমস্যা"] as const;
@@ -25,9 +33,6 @@ export const BUG_PLACES = [
 
 const NOT_KEPT = "⚠ ফোনে সেভ করা গেল না — অ্যাপ বন্ধ করা পর্যন্তই থাকবে; দরকারি হলে WhatsApp-এ পাঠিয়ে দিন।";
 
-const unkeptReports = new Unkept<Report>();
-const unkeptBugs = new Unkept<BugReport>();
-
 /** The current moment in the app's date-time form. */
 function nowText(): string {
   const d = new Date();
@@ -39,11 +44,11 @@ function nowText(): string {
 
 const newestFirst = <T>(list: readonly T[]): T[] => [...list].reverse();
 
-function reportCard(r: Report): TemplateResult {
+function reportCard(r: Readonly<Report>): TemplateResult {
   return html`<article class="card rep-card">
     <div class="badges">
       <span class="badge b-run">যাচাই চলছে</span>
-      ${unkeptReports.has(r) ? html`<span class="badge b-urgent">${UNKEPT_BADGE}</span>` : ""}
+      ${isUnkept(r) ? html`<span class="badge b-urgent">${UNSAVED}</span>` : ""}
     </div>
     <h3 class="rep-title">${r.what}</h3>
     <p>ইউনিয়ন: ${r.union} · জায়গা: ${r.where || "—"}</p>
@@ -52,11 +57,11 @@ function reportCard(r: Report): TemplateResult {
   </article>`;
 }
 
-function bugCard(b: BugReport): TemplateResult {
+function bugCard(b: Readonly<BugReport>): TemplateResult {
   return html`<article class="card rep-card">
     <div class="badges">
       <span class="badge b-gold">${b.type}</span><span class="badge b-run">${b.where}</span>
-      ${unkeptBugs.has(b) ? html`<span class="badge b-urgent">${UNKEPT_BADGE}</span>` : ""}
+      ${isUnkept(b) ? html`<span class="badge b-urgent">${UNSAVED}</span>` : ""}
     </div>
     <h3 class="rep-title">${b.detail}</h3>
     <p class="muted">জানানো হয়েছে: ${b.when}</p>
@@ -104,17 +109,6 @@ function setMsg(id: string, text: string, ok: boolean): void {
   el.className = `form-msg ${ok ? "ok" : "err"}`;
 }
 
-/** Writes the store; true when both report lists reached storage. */
-function persistReports(): boolean {
-  persist();
-  const ok = isStored("km_reports", store.reports) && isStored("km_bugreports", store.bugreports);
-  if (ok) {
-    unkeptReports.clear();
-    unkeptBugs.clear();
-  }
-  return ok;
-}
-
 export function sendReport(): void {
   const what = value("report-what");
   const union = value("report-union");
@@ -129,10 +123,8 @@ export function sendReport(): void {
     detail: value("report-detail"),
     when: nowText(),
   };
-  store.reports.push(r);
-  const kept = persistReports();
-  if (!kept) unkeptReports.mark(r);
-  renderReports();
+  // True only when the report list itself reached storage, whatever became of the other keys.
+  const kept = addReport(r);
   if (kept) setMsg("report-msg", "✓ পাওয়া গেছে — আপনার রিপোর্ট সেভ হয়েছে। পরের আপডেটে যাচাই করে যোগ করা হবে।", true);
   else setMsg("report-msg", NOT_KEPT, false);
   clear("report-what", "report-where", "report-detail");
@@ -149,11 +141,7 @@ function readBug(): Omit<BugReport, "when"> | null {
 
 /** Appends a problem report; false when storage refused it. */
 function keepBug(b: Omit<BugReport, "when">): boolean {
-  const entry: BugReport = { ...b, when: nowText() };
-  store.bugreports.push(entry);
-  const kept = persistReports();
-  if (!kept) unkeptBugs.mark(entry);
-  renderBugReports();
+  const kept = addBugReport({ ...b, when: nowText() });
   clear("bug-detail");
   return kept;
 }
@@ -234,3 +222,7 @@ function mountReport(): void {
 onMount(mountReport);
 addRenderer("reports", renderReports);
 onShow("report", renderBugReports);
+storeChanged.on((field) => {
+  if (field === "reports") renderReports();
+  else if (field === "bugreports") renderBugReports();
+});

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceContent } from "../content/catalog";
 import type { Notice, Service } from "../content/schema";
-import { store } from "../shell/store";
+import { replaceStore } from "../shell/store";
 import { filterServices, groupServices, svcIconKey } from "./services";
 import { ageOn, docsOf, eduRank, matchJobs, readMatchAge, readTicks, suggestions } from "./tools";
 
@@ -64,11 +64,13 @@ describe("matcher", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 25, 12, 0));
-    store.area = { division: "ঢাকা", district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া", ward: "ওয়ার্ড ১" };
+    replaceStore({
+      area: { division: "ঢাকা", district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া", ward: "ওয়ার্ড ১" },
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
-    store.area = null;
+    replaceStore({ area: null });
   });
 
   it.each([

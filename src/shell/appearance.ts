@@ -1,5 +1,6 @@
 // Theme, high contrast, text size, the offline simulation and the connectivity banners.
-import { FONT_SIZES, type FontSize, persist, store } from "./store";
+import { FONT_SIZES, type FontSize, setContrast, setFont, setTheme, store, storeChanged } from "./store";
+import { toastUnsaved } from "./toast";
 
 const root = (): HTMLElement => document.documentElement;
 let offlineSim = false;
@@ -11,32 +12,49 @@ function setPressed(el: Element | null, on: boolean): void {
   el.classList.toggle("on", on);
 }
 
+// A choice the phone refused to keep still applies until the app closes; the user is told.
+const told = (kept: boolean): void => {
+  if (!kept) toastUnsaved();
+};
+
 export function applyTheme(dark: boolean): void {
-  root().setAttribute("data-theme", dark ? "dark" : "light");
-  store.settings.theme = dark ? "dark" : "light";
-  persist();
+  told(setTheme(dark ? "dark" : "light"));
+}
+
+export function applyContrast(on: boolean): void {
+  told(setContrast(on));
+}
+
+export function applyFont(size: FontSize): void {
+  told(setFont(size));
+}
+
+function setAttr(name: string, value: string | null): void {
+  if (root().getAttribute(name) === value) return;
+  if (value === null) root().removeAttribute(name);
+  else root().setAttribute(name, value);
+}
+
+/** The look and its controls from the stored settings: after this copy's change or another's. */
+function drawAppearance(): void {
+  const { theme, contrast, font } = store.settings;
+  const dark = theme === "dark";
+  setAttr("data-theme", dark ? "dark" : "light");
   const tb = document.getElementById("tb-theme");
   if (tb) tb.textContent = dark ? "☀ লাইট মোড" : "🌙 ডার্ক মোড";
   setPressed(tb, dark);
   setPressed(document.getElementById("sw-theme"), dark);
-}
-
-export function applyContrast(on: boolean): void {
-  if (on) root().setAttribute("data-contrast", "high");
-  else root().removeAttribute("data-contrast");
-  store.settings.contrast = on;
-  persist();
-  setPressed(document.getElementById("tb-contrast"), on);
-  setPressed(document.getElementById("sw-contrast"), on);
-}
-
-export function applyFont(size: FontSize): void {
-  root().setAttribute("data-font", size);
-  store.settings.font = size;
-  persist();
+  setAttr("data-contrast", contrast ? "high" : null);
+  setPressed(document.getElementById("tb-contrast"), contrast);
+  setPressed(document.getElementById("sw-contrast"), contrast);
+  setAttr("data-font", font);
   for (const b of document.querySelectorAll<HTMLElement>("[data-font-size]"))
-    setPressed(b, b.dataset.fontSize === size);
+    setPressed(b, b.dataset.fontSize === font);
 }
+
+storeChanged.on((field) => {
+  if (field === "settings") drawAppearance();
+});
 
 function showSyncBanner(): void {
   const sync = document.getElementById("sync-banner");

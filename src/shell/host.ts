@@ -1,5 +1,6 @@
 // The only place that talks to the Android host shell. The shell's side is written down in
 // docs/host-shell.md; host-sim/ plays it during development and in the browser tests.
+import { signal } from "./signal";
 
 export interface ShellBridge {
   /** Opens a web, WhatsApp, store or telephone address outside the app; false when it could not. */
@@ -156,8 +157,8 @@ interface SpeechPlugin {
   addListener?: unknown;
 }
 
-const speechListeners = new Set<(e: SpeechEvent) => void>();
-const voicesListeners = new Set<() => void>();
+const speechEvents = signal<[e: SpeechEvent]>();
+const voicesChanged = signal();
 const subscribed = new WeakSet<object>();
 
 function call(p: SpeechPlugin, name: keyof SpeechPlugin, arg?: unknown): Promise<unknown> {
@@ -181,12 +182,10 @@ function subscribe(p: SpeechPlugin): void {
         (e: unknown) => {
           const id = typeof e === "object" && e !== null ? (e as { id?: unknown }).id : undefined;
           if (typeof id !== "string") return;
-          for (const fn of speechListeners) {
-            try {
-              fn({ type, id });
-            } catch {
-              // One listener's fault must not reach the shell's engine.
-            }
+          try {
+            speechEvents.emit({ type, id });
+          } catch {
+            // A listener's fault must not reach the shell's engine.
           }
         },
       );
@@ -197,7 +196,11 @@ function subscribe(p: SpeechPlugin): void {
   }
   try {
     const handle = (p.addListener as (t: string, fn: () => void) => unknown).call(p, "voiceschanged", () => {
-      for (const fn of voicesListeners) fn();
+      try {
+        voicesChanged.emit();
+      } catch {
+        // As above.
+      }
     });
     settle(handle).catch(() => undefined);
   } catch {
@@ -250,11 +253,11 @@ export function hostSpeech(): HostSpeech | undefined {
 
 /** Reports of the bridge's utterances; the page tells its own readings apart by id. */
 export function onHostSpeech(fn: (e: SpeechEvent) => void): void {
-  speechListeners.add(fn);
+  speechEvents.on(fn);
 }
 
 export function onHostVoicesChanged(fn: () => void): void {
-  voicesListeners.add(fn);
+  voicesChanged.on(fn);
 }
 
 // ---- Local notifications (optional plugin `LocalNotifications`) ---------------------------------
@@ -317,7 +320,7 @@ export function cancelLocalNotes(ids: number[]): Promise<boolean> {
   return settled(() => p.cancel({ ids }));
 }
 
-const tapHandlers: Array<(noticeId: string) => void> = [];
+const noteTaps = signal<[noticeId: string]>();
 const listened = new WeakSet<object>();
 
 function listenTaps(): void {
@@ -328,12 +331,10 @@ function listenTaps(): void {
     p.addListener("tap", (n) => {
       const id = n?.extra?.noticeId;
       if (typeof id !== "string") return;
-      for (const fn of tapHandlers) {
-        try {
-          fn(id);
-        } catch {
-          // One handler's failure does not stop the others.
-        }
+      try {
+        noteTaps.emit(id);
+      } catch {
+        // A handler's failure stays in the page.
       }
     });
   } catch {
@@ -343,7 +344,7 @@ function listenTaps(): void {
 
 /** Calls `fn` with the notice id of every notification the user taps. */
 export function onLocalNoteTap(fn: (noticeId: string) => void): void {
-  tapHandlers.push(fn);
+  noteTaps.on(fn);
   listenTaps();
   onShellReady(listenTaps);
 }

@@ -1,25 +1,23 @@
 // Start-up: the interface stage and init, then the splash.
-
-import { applyContrast, applyFont, applyTheme, wireAppearance } from "./appearance";
+import { wireAppearance } from "./appearance";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
 import {
   afterFirstPaint,
+  contentChanged,
   loadLazyModules,
-  renderAll,
   runInitStep,
   runMounts,
   type ScreenId,
 } from "./registry";
 import { listenClicks } from "./router";
 import { mountScreens } from "./screens";
-import { lsGet, lsSet, persist, store } from "./store";
+import { lsGet, lsSet, setContrast, setFont, setTheme, store } from "./store";
 import { startContentTimers } from "./timers";
 
 function migrateTheme(): void {
   if (lsGet("km_v13mig", false) === true) return;
-  store.settings.theme = "light";
   lsSet("km_v13mig", true);
-  persist();
+  setTheme("light");
 }
 
 function copyHeaderPictures(): void {
@@ -55,16 +53,15 @@ function hideSplash(): void {
 
 export function init(): void {
   migrateTheme();
-  applyTheme(store.settings.theme === "dark");
-  applyContrast(store.settings.contrast === true);
-  applyFont(store.settings.font);
+  // The look from the stored settings, written back whole (start-up says nothing of a refused write).
+  setTheme(store.settings.theme === "dark" ? "dark" : "light");
+  setContrast(store.settings.contrast === true);
+  setFont(store.settings.font);
   runInitStep("searchFilters");
   runInitStep("areaForm");
   copyHeaderPictures();
-  const t0 = performance.now();
-  renderAll();
-  performance.measure?.("render-all", { start: t0 });
-  runInitStep("search");
+  // The built-in content is there: the views, the search and the reminders follow it.
+  contentChanged.emit();
   refreshFromHost();
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") refreshFromHost();

@@ -7,7 +7,8 @@ import { showScreen } from "./nav";
 import { HERO_URL, LOGO_URL } from "./pictures";
 import { addInitStep, addRenderer, onMount, renderAll } from "./registry";
 import { bodyOf } from "./screens";
-import { type Area, persist, store } from "./store";
+import { type Area, setArea, store, storeChanged } from "./store";
+import { toastUnsaved, UNSAVED } from "./toast";
 
 const LEVELS = ["division", "district", "upazila", "union", "ward"] as const;
 type Level = (typeof LEVELS)[number];
@@ -102,18 +103,19 @@ function save(): void {
     setMessage("বিভাগ থেকে ওয়ার্ড পর্যন্ত সবগুলো সিলেক্ট করুন।", false);
     return;
   }
-  store.area = area;
-  persist();
-  setMessage("✓ সেভ হয়েছে! এখন থেকে এটাই আপনার ডিফল্ট হোম — আবার অ্যাপ খুললেও এই ইউনিয়নই আসবে।", true);
-  renderAll();
+  if (setArea(area))
+    setMessage("✓ সেভ হয়েছে! এখন থেকে এটাই আপনার ডিফল্ট হোম — আবার অ্যাপ খুললেও এই ইউনিয়নই আসবে।", true);
+  else {
+    // Chosen for this run of the app only: the phone did not keep it, and the user is told.
+    setMessage(UNSAVED, false);
+    toastUnsaved();
+  }
   setTimeout(() => showScreen("home"), 150);
 }
 
 function skip(): void {
   if (!store.area) {
-    store.area = { ...DEFAULT_AREA };
-    persist();
-    renderAll();
+    setArea(DEFAULT_AREA);
   }
   showScreen("home");
 }
@@ -196,3 +198,7 @@ onMount(() => {
 });
 addInitStep("areaForm", restoreAreaToForm);
 addRenderer("areaLabels", renderAreaLabels);
+// Every view of the area follows it, whichever copy of the app chose it.
+storeChanged.on((field) => {
+  if (field === "area") renderAll();
+});

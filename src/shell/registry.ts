@@ -1,6 +1,7 @@
 // How a screen module joins the app: it registers its hook, renderer, init step and routes here.
 // main.ts only imports modules; the shell never imports a screen.
 import { loadOnce } from "./once";
+import { type Signal, signal } from "./signal";
 
 export const SCREEN_IDS = [
   "welcome",
@@ -35,36 +36,41 @@ export function isScreenId(v: unknown): v is ScreenId {
   return typeof v === "string" && (SCREEN_IDS as readonly string[]).includes(v);
 }
 
-const mounts: Array<() => void> = [];
+const mounts = signal();
 let mountsRun = false;
 
 /** Draws a module's static markup once its screen container exists: before init, or at once for a
  *  module that arrives later. */
 export function onMount(fn: () => void): void {
   if (mountsRun) fn();
-  else mounts.push(fn);
+  else mounts.on(fn);
 }
 
 export function runMounts(): void {
   mountsRun = true;
-  for (const fn of mounts) fn();
+  mounts.emit();
 }
 
-const hooks = new Map<ScreenId, Array<() => void>>();
+const hooks = new Map<ScreenId, Signal>();
+const hooksOf = (id: ScreenId): Signal => {
+  const had = hooks.get(id);
+  if (had) return had;
+  const s = signal();
+  hooks.set(id, s);
+  return s;
+};
 
 /** Runs each time `id` is shown, in registration order. */
 export function onShow(id: ScreenId, fn: () => void): void {
-  const list = hooks.get(id) ?? [];
-  list.push(fn);
-  hooks.set(id, list);
+  hooksOf(id).on(fn);
 }
 
 let lastShown: ScreenId | null = null;
 
 export function runShowHooks(id: ScreenId): void {
   lastShown = id;
-  // A copy: a hook may register more hooks (a module arriving), which run from the next show on.
-  for (const fn of [...(hooks.get(id) ?? [])]) fn();
+  // A hook may register more hooks (a module arriving), which run from the next show on.
+  hooks.get(id)?.emit();
 }
 
 // renderAll redraws these views, always in this order.
@@ -78,22 +84,31 @@ export function addRenderer(slot: RenderSlot, fn: () => void): void {
 
 /** The one redraw entry for every view that depends on the area and the content lists. */
 export function renderAll(): void {
+  const t0 = performance.now();
   for (const slot of RENDER_ORDER) renderers.get(slot)?.();
+  performance.measure?.("render-all", { start: t0 });
 }
 
-const afterPaint: Array<() => void> = [];
+/**
+ * The content lists are there or were replaced (start-up, a remote refresh). Whatever follows the
+ * content subscribes here; the views are redrawn first.
+ */
+export const contentChanged = signal();
+contentChanged.on(renderAll);
+
+const afterPaint = signal();
 let afterPaintDue = false;
 
 function runAfterPaint(): void {
   if (!afterPaintDue) return;
   afterPaintDue = false;
-  for (const fn of afterPaint.splice(0)) fn();
+  afterPaint.drain();
 }
 
 /** Runs `fn` in a task right after the next frame is painted, in the order asked; a hidden page,
  *  which paints no frame, runs it after a short wait instead. */
 export function afterFirstPaint(fn: () => void): void {
-  afterPaint.push(fn);
+  afterPaint.on(fn);
   if (afterPaintDue) return;
   afterPaintDue = true;
   // A resize observer reports in the frame's rendering steps, before its paint; a message posted
@@ -183,13 +198,12 @@ const lazyLoads: Array<() => Promise<void>> = [];
 export function lazyModule(m: LazyModule): void {
   // A chunk that could not be fetched is asked for again next time.
   const arrive = loadOnce(async () => {
-    const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.length ?? 0]));
+    const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.size ?? 0]));
     await m.load();
     for (const slot of m.slots ?? []) renderers.get(slot)?.();
     // A screen of the module showing now missed its own hooks: they build it.
     const shown = lastShown;
-    if (shown !== null && m.screens.includes(shown))
-      for (const fn of (hooks.get(shown) ?? []).slice(hooksBefore.get(shown))) fn();
+    if (shown !== null && m.screens.includes(shown)) hooks.get(shown)?.emitFrom(hooksBefore.get(shown) ?? 0);
   });
   const ensure = (): Promise<void> => arrive().catch(() => undefined);
   for (const id of m.screens) onShow(id, () => void ensure());

@@ -5,7 +5,7 @@ import type { Notice } from "../content/schema";
 import { toggleRemind } from "../ui/cards";
 import type { LocalNote } from "./host";
 import { dueReminders, momentsOf, outOfQuiet, SCHED_KEY, syncReminders } from "./reminders";
-import { defaultNotif, type NotifPrefs, store } from "./store";
+import { defaultNotif, type NotifPrefs, replaceStore, setNotif, store } from "./store";
 
 const at = (y: number, mo: number, d: number, h = 8, mi = 0): number =>
   new Date(y, mo - 1, d, h, mi).getTime();
@@ -141,8 +141,8 @@ describe("the schedule", () => {
     vi.useFakeTimers();
     vi.setSystemTime(at(2027, 1, 15, 12));
     localStorage.clear();
-    store.remind = Object.create(null);
-    store.settings.notif = defaultNotif();
+    replaceStore({ remind: Object.create(null) });
+    replaceStore({ settings: { ...store.settings, notif: defaultNotif() } });
     replaceContent({ notices: [notice(), notice({ id: "n2", end: "2027-02-10T17:00" })], status: [] });
   });
   afterEach(() => {
@@ -188,7 +188,7 @@ describe("the schedule", () => {
     syncReminders(true);
     await flush();
     expect(held(p)).toHaveLength(3);
-    store.settings.notif.rem1 = false;
+    setNotif("rem1", false);
     syncReminders();
     await flush();
     expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 20), at(2027, 1, 23)]);
@@ -205,8 +205,8 @@ describe("the schedule", () => {
   it("the reminder switches decide what is scheduled", async () => {
     const p = installPlugin();
     toggleRemind("n1");
-    store.settings.notif.rem3 = false;
-    store.settings.notif.rem0 = false;
+    setNotif("rem3", false);
+    setNotif("rem0", false);
     syncReminders();
     await flush();
     expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 22)]);
@@ -239,13 +239,17 @@ describe("the schedule", () => {
     await flush();
   });
 
-  it("without the plugin a moment that falls due is listed as due, newest first, until the notice ends", () => {
+  it("without the plugin a moment that falls due is listed as due, one per notice, until the notice ends", () => {
     toggleRemind("n1");
+    toggleRemind("n2");
     expect(dueReminders()).toEqual([]);
     vi.setSystemTime(at(2027, 1, 20, 8));
-    expect(dueReminders().map((d) => d.kind)).toEqual(["rem3"]);
+    expect(dueReminders().map((d) => [d.notice.id, d.kind])).toEqual([["n1", "rem3"]]);
+    // A later moment takes the place of the earlier one of the same notice.
     vi.setSystemTime(at(2027, 1, 22, 9));
-    expect(dueReminders().map((d) => d.kind)).toEqual(["rem1", "rem3"]);
+    expect(dueReminders().map((d) => [d.notice.id, d.kind])).toEqual([["n1", "rem1"]]);
+    vi.setSystemTime(at(2027, 2, 7, 9));
+    expect(dueReminders().map((d) => [d.notice.id, d.kind])).toEqual([["n2", "rem3"]]);
     vi.setSystemTime(at(2027, 1, 23, 17, 1));
     expect(dueReminders()).toEqual([]);
   });

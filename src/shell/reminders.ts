@@ -7,7 +7,6 @@ import { fmtDT, parseDateTime } from "../content/dates";
 import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
-import { onRemindToggle } from "../ui/cards";
 import {
   cancelLocalNotes,
   hasLocalNotes,
@@ -16,8 +15,9 @@ import {
   onShellReady,
   scheduleLocalNotes,
 } from "./host";
-import { routeHandler } from "./registry";
-import { isRemind, lsGet, lsSet, type NotifPrefs, store } from "./store";
+import { contentChanged, routeHandler } from "./registry";
+import { signal } from "./signal";
+import { isRemind, lsGet, lsSet, type NotifPrefs, store, storeChanged } from "./store";
 
 export type MomentKind = "rem3" | "rem1" | "rem0" | "start";
 export interface Moment {
@@ -151,12 +151,15 @@ function wanted(): Map<string, Wanted> {
 
 let lastSig = "";
 let phoneQueue: Promise<unknown> = Promise.resolve();
-const dueListeners: Array<() => void> = [];
+const due = signal();
 
-/** Runs when a moment falls due while the app is open and no plugin shows it. */
-export function onReminderDue(fn: () => void): void {
-  dueListeners.push(fn);
-}
+/** Runs when the reminders the app shows itself change: one fell due, or the schedule moved. */
+export const onReminderDue = due.on;
+
+const dueSig = (): string =>
+  dueReminders()
+    .map((d) => `${d.notice.id}@${d.at}`)
+    .join("|");
 
 /**
  * Brings the schedule in line with the reminders, the switches and the content: new moments are
@@ -173,6 +176,7 @@ export function syncReminders(force = false): void {
   lastSig = sig;
 
   const now = Date.now();
+  const dueBefore = dueSig();
   const keep: Planned[] = [];
   const tombs: Planned[] = [];
   const before = planned();
@@ -213,6 +217,7 @@ export function syncReminders(force = false): void {
       });
   }
   armDueTimer();
+  if (dueSig() !== dueBefore) due.emit();
 }
 
 // Nothing is written while nothing changed, so a phone without reminders never gets the key.
@@ -246,18 +251,22 @@ export interface DueReminder {
   at: number;
 }
 
-/** Moments the app itself must show (never handed to a plugin) that are due, newest first. */
+/**
+ * Moments the app itself must show (never handed to a plugin) that are due, newest first: one per
+ * notice, its latest, since an earlier one ("three days left") is only out of date by then.
+ */
 export function dueReminders(now: number = Date.now()): DueReminder[] {
   const byId = new Map<string, Notice>();
   for (const n of DATA_NOTICES) byId.set(n.id, n);
-  const out: DueReminder[] = [];
+  const latest = new Map<string, DueReminder>();
   for (const p of planned()) {
     if (p.sent || p.gone || p.at > now || !isRemind(p.notice)) continue;
     const n = byId.get(p.notice);
     if (!n || statusOf(n).key === "ended") continue;
-    out.push({ notice: n, kind: p.kind, at: p.at });
+    const had = latest.get(p.notice);
+    if (!had || p.at > had.at) latest.set(p.notice, { notice: n, kind: p.kind, at: p.at });
   }
-  return out.sort((a, b) => b.at - a.at);
+  return [...latest.values()].sort((a, b) => b.at - a.at);
 }
 
 // Long waits are cut into hours: timers of more than 24.8 days overflow, and a sleeping phone
@@ -271,20 +280,32 @@ function armDueTimer(): void {
   const now = Date.now();
   let next = Number.POSITIVE_INFINITY;
   for (const p of planned()) if (!p.sent && !p.gone && p.at > now && p.at < next) next = p.at;
+  // The end of a notice with a reminder changes what is wanted: the schedule wakes then too.
+  for (const n of DATA_NOTICES) {
+    if (!isRemind(n.id)) continue;
+    const e = parseDateTime(n.end);
+    if (e > now && e < next) next = e;
+  }
   if (!Number.isFinite(next)) return;
   dueTimer = setTimeout(
     () => {
       dueTimer = undefined;
       if (hasLocalNotes()) syncReminders(true);
       else {
+        syncReminders();
         armDueTimer();
-        for (const fn of dueListeners) fn();
+        due.emit();
       }
     },
     Math.min(next - now, MAX_WAIT_MS),
   );
 }
 
-onRemindToggle(() => syncReminders());
+// The one way into the schedule: it follows the reminders and their switches, the content, and a
+// shell whose bridge arrives after start-up.
+storeChanged.on((field) => {
+  if (field === "remind" || field === "settings") syncReminders();
+});
+contentChanged.on(() => syncReminders());
 onShellReady(() => syncReminders(true));
 onLocalNoteTap((id) => routeHandler("open")?.(id, document.body));

@@ -3,7 +3,7 @@
 import { BUNDLED_VERSION, replaceContent } from "../content/catalog";
 import { hasOwn } from "../content/records";
 import { parseContentDocument } from "../content/schema";
-import { renderAll, runInitStep } from "../shell/registry";
+import { contentChanged } from "../shell/registry";
 import { showToast } from "../shell/toast";
 import { CONTENT_LISTS, MAX_LIST_LENGTH } from "./limits";
 
@@ -37,8 +37,7 @@ function versionOf(raw: unknown): string {
 /** Applies a document and redraws what depends on the content; false when nothing changed. */
 export function applyAndRedraw(raw: unknown): boolean {
   if (!applyRemoteData(raw)) return false;
-  renderAll();
-  runInitStep("search");
+  contentChanged.emit();
   const version = versionOf(raw);
   if (version !== "" && version !== BUNDLED_VERSION) showUpdateToast();
   return true;

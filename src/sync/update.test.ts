@@ -4,10 +4,18 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { renderHome } from "../screens/home";
 import { mountTestPage } from "../testing/page";
 import { APP_DOWNLOAD_URL } from "./config";
-import { applyVersionDoc, appUpdateDismissKey, readVersionDoc, removeAppUpdateUI } from "./update";
+import {
+  applyVersionDoc,
+  appUpdateDismissKey,
+  loadVersionRules,
+  readVersionDoc,
+  removeAppUpdateUI,
+} from "./update";
 
 const banner = () => document.getElementById("app-update-banner");
 const force = () => document.getElementById("app-update-force");
+
+beforeAll(() => loadVersionRules());
 
 describe("reading a version document", () => {
   it.each<[string, unknown]>([

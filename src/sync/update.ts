@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { bn } from "../content/dates";
 import { safeWebUrl } from "../content/links";
-import { parseVersionDocument } from "../content/schema";
+import { loadOnce } from "../shell/once";
 import { addInitStep, onShow } from "../shell/registry";
 import { lsGet, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL, APP_VERSION_URL } from "./config";
@@ -29,12 +29,15 @@ export interface AppVersionDoc {
   apkUrl: string;
 }
 
+/** The version rules come with the content schema, fetched once a document has arrived. */
+export const loadVersionRules = loadOnce(() => import("../content/schema"));
+
 /**
- * The document read for use, or null when it is ignored: whatever the publisher's check refuses in
+ * The document read for use, or null when it is ignored (or the rules are not there yet): whatever the publisher's check refuses in
  * the build number, the forced flag or the package address (https only) is refused here too.
  */
 export function readVersionDoc(raw: unknown): AppVersionDoc | null {
-  const d = parseVersionDocument(raw);
+  const d = loadVersionRules.loaded?.parseVersionDocument(raw);
   if (!d) return null;
   const apkUrl = d.apkUrl === undefined ? APP_DOWNLOAD_URL : safeWebUrl(d.apkUrl);
   if (apkUrl === undefined) return null;
@@ -170,8 +173,10 @@ export function applyVersionDoc(raw: unknown): void {
 /** Starts the check and returns at once; every failure is silent and leaves what is shown. */
 export function checkAppUpdate(): void {
   fetchJson(APP_VERSION_URL, UPDATE_TIMEOUT_MS, MAX_VERSION_BYTES)
-    .then((raw) => {
-      if (raw !== undefined) applyVersionDoc(raw);
+    .then(async (raw) => {
+      if (raw === undefined) return;
+      await loadVersionRules();
+      applyVersionDoc(raw);
     })
     .catch(() => undefined);
 }

@@ -7,7 +7,7 @@ import type { Notice, StatusItem } from "../content/schema";
 import { renderHome } from "../screens/home";
 import { openNotice } from "../screens/notice";
 import { bodyOf } from "../shell/screens";
-import { store } from "../shell/store";
+import { replaceStore, store } from "../shell/store";
 import { flat, mountTestPage } from "../testing/page";
 import {
   emptyState,
@@ -64,9 +64,9 @@ beforeAll(() => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
-  store.saved = [];
-  store.remind = {};
-  store.area = null;
+  replaceStore({ saved: [] });
+  replaceStore({ remind: {} });
+  replaceStore({ area: null });
 });
 
 afterEach(() => {
@@ -119,7 +119,7 @@ describe("notice card", () => {
   });
 
   it("carries the open, save and reminder actions of its id", () => {
-    store.saved = ["n1"];
+    replaceStore({ saved: ["n1"] });
     const card = mount(noticeCard(notice()));
     expect(card.querySelector("[data-open]")?.getAttribute("data-open")).toBe("n1");
     expect(card.querySelector("[data-save='n1']")?.textContent).toBe("★ সেভ হয়েছে");
@@ -320,8 +320,8 @@ describe("save and reminder toggles", () => {
     expect(otherSave.textContent).toBe("☆ সেভ করুন");
     expect(document.getElementById("det-remind")?.textContent).toBe("রিমাইন্ডার চালু");
 
-    store.remind = {};
-    store.saved = ["n2"];
+    replaceStore({ remind: {} });
+    replaceStore({ saved: ["n2"] });
     refreshSaveButtons();
     expect(other.textContent).toBe("রিমাইন্ডার");
     expect(other.classList.contains("on")).toBe(false);

@@ -18,7 +18,9 @@ import type { Notice, Source, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
 import { picture } from "../shell/pictures";
 import { addRoute } from "../shell/registry";
-import { isRemind, isSaved, persist, store } from "../shell/store";
+import { signal } from "../shell/signal";
+import { flipRemind, flipSaved, isRemind, isSaved, storeChanged } from "../shell/store";
+import { showToast, UNSAVED } from "../shell/toast";
 import { cdStrip } from "./countdown";
 import "./cards.css";
 
@@ -182,15 +184,21 @@ export function messageCard(text: string): TemplateResult {
 }
 
 // The detail screen brings its own buttons in line after every toggle.
-const afterRefresh: Array<() => void> = [];
-export function onToggleRefresh(fn: () => void): void {
-  afterRefresh.push(fn);
-}
+const afterRefresh = signal();
+export const onToggleRefresh = afterRefresh.on;
 
+// Only a toggle whose state changed is written: the others would be laid out again for nothing.
 function setToggle(el: HTMLElement, on: boolean, onText: string, offText: string): void {
+  const text = on ? onText : offText;
+  if (
+    el.textContent === text &&
+    el.getAttribute("aria-pressed") === String(on) &&
+    el.classList.contains("on") === on
+  )
+    return;
   el.classList.toggle("on", on);
   el.setAttribute("aria-pressed", String(on));
-  el.textContent = on ? onText : offText;
+  el.textContent = text;
 }
 
 export function refreshSaveButtons(): void {
@@ -198,30 +206,22 @@ export function refreshSaveButtons(): void {
     setToggle(el, isSaved(el.dataset.save ?? ""), SAVE_ON, SAVE_OFF);
   for (const el of document.querySelectorAll<HTMLElement>("[data-remind]"))
     setToggle(el, isRemind(el.dataset.remind ?? ""), REMIND_ON, REMIND_OFF);
-  for (const fn of afterRefresh) fn();
+  afterRefresh.emit();
 }
 
+// A toggle the phone refused is undone, so nothing is shown as saved that a restart would lose.
 export function toggleSave(id: string): void {
-  const i = store.saved.indexOf(id);
-  if (i >= 0) store.saved.splice(i, 1);
-  else store.saved.push(id);
-  persist();
-  refreshSaveButtons();
-}
-
-// The reminder schedule follows every toggle; it registers here rather than being imported.
-const remindHooks: Array<() => void> = [];
-export function onRemindToggle(fn: () => void): void {
-  remindHooks.push(fn);
+  if (!flipSaved(id)) showToast(UNSAVED);
 }
 
 export function toggleRemind(id: string): void {
-  if (isRemind(id)) delete store.remind[id];
-  else store.remind[id] = true;
-  persist();
-  refreshSaveButtons();
-  for (const fn of remindHooks) fn();
+  if (!flipRemind(id)) showToast(UNSAVED);
 }
+
+// Every toggle of a notice follows the store, in the same frame, whichever copy changed it.
+storeChanged.on((field) => {
+  if (field === "saved" || field === "remind") refreshSaveButtons();
+});
 
 addRoute("save", toggleSave);
 addRoute("remind", toggleRemind);

@@ -1,1 +1,0 @@
-export function loadContentTools(): Promise<typeof import("./content-cli")>;
