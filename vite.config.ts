@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -27,11 +28,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The host simulator injects Capacitor's own bridge script, byte for byte, into the app's frame.
+function capacitorBridge(): Plugin {
+  return {
+    name: "kalmora-capacitor-bridge",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "host-sim/native-bridge.js",
+        source: readFileSync(
+          resolve(
+            import.meta.dirname,
+            "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js",
+          ),
+        ),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   plugins: [
     builtinContent({ island: true }),
     contentSecurityPolicy(),
+    capacitorBridge(),
     VitePWA({
       strategies: "generateSW",
       // The page registers the worker itself, after start-up; a new build waits for the next start.
@@ -77,11 +98,15 @@ export default defineConfig({
         // and the pictures it draws. The manifest's PNG icons are fetched by the browser when it
         // installs the page; the PDF viewer and the shipped PDFs are kept on first use (below).
         globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.svg"],
+        // The Android shell's own pieces ship inside the app; the installed page never loads them.
         globIgnores: [
           "**/*.br",
           "**/*.gz",
           "host-sim/**",
           "assets/hostsim-*",
+          "assets/capacitor-*",
+          "assets/save-*",
+          "assets/notes-*",
           "assets/pdf-pages-*",
           "assets/pdf-start-*",
           "assets/pdf-worker-*",

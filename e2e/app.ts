@@ -73,6 +73,21 @@ export async function openSim(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+/** Waits for the simulator's app to have opened again (after a panel change or ⟳). */
+export async function simReopened(page: Page, change: () => Promise<void>): Promise<FrameLocator> {
+  const app = page.frameLocator("#sim-frame");
+  const loaded = page.waitForEvent("framenavigated", (f) => /\/index\.html\?android/.test(f.url()));
+  await change();
+  await loaded;
+  await expect(app.locator("html[data-ready]")).toHaveCount(1, { timeout: 15_000 });
+  return app;
+}
+
+/** Builds the simulated shell with or without one plugin; the app opens again. */
+export function simPlugin(page: Page, name: string, on: boolean): Promise<FrameLocator> {
+  return simReopened(page, () => page.locator(`#sim-has-${name}`).setChecked(on));
+}
+
 /** A hardware back press: one pop of the page history. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(
@@ -139,19 +154,17 @@ export async function expectNothingInjected(page: Page, where: string): Promise<
 }
 
 /**
- * A stand-in shell that records every outside address the app asks it to open. Call before the
+ * Records every outside address the app opens (in a plain browser: a new window). Call before the
  * page loads; the returned reader gives the addresses so far, in order.
  */
 export async function recordOutside(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; KalmoraShell: object };
+    const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    w.KalmoraShell = {
-      openExternal: (u: string) => {
-        w.__opened.push(u);
-        return true;
-      },
-    };
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

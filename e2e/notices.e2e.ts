@@ -168,7 +168,14 @@ test("inside the shell a shipped PDF is drawn in the page; its download link han
   await expect(
     app.getByRole("status").filter({ hasText: "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলবে" }),
   ).toBeVisible();
-  await expect(page.locator("#sim-log li[data-kind=download]")).toHaveText([/pdfs\/si-ad2026\.pdf$/]);
+  // Fetched by the page, saved among the phone's documents through Filesystem, opened by FileOpener.
+  const saved = "file:///storage/emulated/0/Documents/Kalmora/si-ad2026.pdf";
+  await expect(page.locator("#sim-log li[data-kind=download]")).toHaveText([
+    new RegExp(`^download: ${saved} \\([1-9]\\d+ bytes\\)$`),
+  ]);
+  await expect(page.locator("#sim-log li[data-kind='open file']")).toHaveText([
+    `open file: ${saved} application/pdf`,
+  ]);
   const res = await page.request.get("pdfs/si-ad2026.pdf");
   expect(res.status()).toBe(200);
   expect((await res.body()).subarray(0, 5).toString()).toBe("%PDF-");

@@ -29,11 +29,9 @@ test("first run: welcome → area choice with the default area → save → home
   await expect(page.locator(".loc-union")).toHaveText("রশিদপুর ইউনিয়ন");
   await expect(page.locator("#scr-home .appbar-sub")).toHaveText("রশিদপুর ইউনিয়ন · জামালপুর সদর");
 
-  // The welcome entry stays at the bottom of the history.
+  // Home took the welcome entry's place at the bottom: after the warning the next press closes.
   await back(page);
   await expect(page.getByRole("status").filter({ hasText: "বন্ধ করতে আবার ব্যাক চাপুন" })).toBeVisible();
-  await back(page);
-  await expectScreen(page, "welcome");
   await leave(page);
   await page.waitForURL(`**/${SENTINEL}`);
 

@@ -1,4 +1,4 @@
-// Reading a notice's summary aloud: through the host simulator's speech bridge, and through a
+// Reading a notice's summary aloud: through the shell's TextToSpeech plugin in the simulator, and through a
 // stubbed platform speech synthesis on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
@@ -8,7 +8,6 @@ const notices: Array<{ id: string; title: string; tab?: string }> = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
 );
 const [FIRST, SECOND] = notices;
-const STORE_URL = "https://play.google.com/store/apps/details?id=com.google.android.tts";
 const TXT = {
   reading: "🔊 সারাংশ পড়ে শোনানো হচ্ছে…",
   done: "✓ শোনা শেষ।",
@@ -22,6 +21,8 @@ const TXT = {
   play: "🔊 শুনুন",
   again: "🔊 আবার শুনুন",
   running: "⏹ চলছে… থামাতে চাপুন",
+  starting: "পড়ে শোনানোর ব্যবস্থা এখনো চালু হচ্ছে — একটু পরে আবার “শুনুন” চাপুন।",
+  pauseStops: "এই ফোনে মাঝপথে থামিয়ে আবার চালানো যায় না, তাই পড়া বন্ধ করা হলো। আবার শুনতে “শুনুন” চাপুন — শুরু থেকে পড়বে।",
 };
 
 /** Opens a notice from its card on the tab that lists it, scrolling down to it as a user does. */
@@ -39,7 +40,7 @@ async function openNotice(where: Page | FrameLocator, n: { id: string; tab?: str
 const barWidth = (root: Page | FrameLocator) =>
   root.locator("#tts-bar").evaluate((el) => (el as HTMLElement).style.width || "0%");
 
-test.describe("through the shell's speech bridge", () => {
+test.describe("through the shell's TextToSpeech plugin", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript((area) => {
       localStorage.setItem("km_area", area);
@@ -47,32 +48,37 @@ test.describe("through the shell's speech bridge", () => {
     }, JSON.stringify(AREA));
   });
 
-  async function openNoticeInSim(page: Page, voices: string): Promise<FrameLocator> {
+  async function openNoticeInSim(page: Page, voices: string, engine = "0"): Promise<FrameLocator> {
     const app = await openSim(page);
     await page.selectOption("#sim-speech", voices);
+    await page.selectOption("#sim-engine", engine);
     await openNotice(app, FIRST);
     await expect(app.locator("#scr-notice")).toBeVisible();
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
     return app;
   }
-  const spoken = (page: Page) => page.locator("#sim-log li[data-kind='Speech.speak']");
+  const spoken = (page: Page) => page.locator("#sim-log li[data-kind='TextToSpeech.speak']");
+  const started = (page: Page) => page.locator("#sim-log li[data-kind='TextToSpeech.onRangeStart']");
 
+  // The voice goes by its place in the engine's list, which is sorted by the voices' own names.
   for (const [set, voice] of [
-    ["bn", "বাংলা বাংলাদেশ"],
-    ["bnin", "বাংলা ভারত"],
+    ["bn", 0],
+    ["bnin", 0],
   ] as const) {
-    test(`speaks with the voice ${voice} and ends with the bar full`, async ({ page }) => {
+    test(`speaks with the Bengali voice of the set ${set} and ends with the bar full`, async ({ page }) => {
       const app = await openNoticeInSim(page, set);
       await app.locator("#tts-play").click();
       await expect(app.locator("#tts-msg")).toHaveText(TXT.reading);
       await expect(app.locator("#tts-play")).toHaveText(TXT.running);
       await expect(spoken(page)).toHaveCount(1);
-      const said = JSON.parse((await spoken(page).textContent())?.replace(/^Speech\.speak: /, "") ?? "{}");
+      const said = JSON.parse(
+        (await spoken(page).textContent())?.replace(/^TextToSpeech\.speak: /, "") ?? "{}",
+      );
       expect(said).toMatchObject({ voice, rate: 1, lang: "bn-BD" });
       expect(said.text).toMatch(
         new RegExp(`^সহজ সারাংশ। ${FIRST?.title.slice(0, 20)}.*। কারা পাবে: .*। কাগজ লাগবে: .+।$`),
       );
-      await expect(page.locator("#sim-log li[data-kind='Speech.start']")).toHaveCount(1);
+      await expect(started(page)).toHaveCount(1);
       await expect.poll(() => barWidth(app)).not.toBe("0%");
       await page.click("#sim-speech-end");
       await expect(app.locator("#tts-msg")).toHaveText(TXT.done);
@@ -82,7 +88,7 @@ test.describe("through the shell's speech bridge", () => {
     });
   }
 
-  test("without a Bengali voice shows the help and the store button, and speaks nothing", async ({
+  test("without a Bengali voice shows the help and the engine's installer, and speaks nothing", async ({
     page,
   }) => {
     const app = await openNoticeInSim(page, "none");
@@ -92,7 +98,9 @@ test.describe("through the shell's speech bridge", () => {
     await expect(app.locator("#tts-help")).toBeVisible();
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
     await app.locator("#tts-install").click();
-    await expect(page.locator("#sim-log li[data-kind='open']")).toHaveText(`open: ${STORE_URL}`);
+    await expect(page.locator("#sim-log li[data-kind='open']")).toHaveText(
+      "open: android.speech.tts.engine.CHECK_TTS_DATA",
+    );
     expect(await spoken(page).count()).toBe(0);
   });
 
@@ -106,46 +114,64 @@ test.describe("through the shell's speech bridge", () => {
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
   });
 
-  test("stop, speed change, pause and another notice; late reports of cancelled readings change nothing", async ({
-    page,
-  }) => {
-    const app = await openNoticeInSim(page, "bn");
-    const started = page.locator("#sim-log li[data-kind='Speech.start']");
-    const lateErrors = page.locator("#sim-log li[data-kind='Speech.error']");
+  test("the first press before the engine has started gives no install help", async ({ page }) => {
+    const app = await openNoticeInSim(page, "bn", "6000");
     await app.locator("#tts-play").click();
-    await expect(started).toHaveCount(1);
+    await expect(app.locator("#tts-msg")).toHaveText(TXT.starting, { timeout: 6000 });
+    await expect(app.locator("#tts-help")).toBeHidden();
+    await expect(spoken(page)).toHaveCount(0);
+    await expect(async () => {
+      await app.locator("#tts-play").click();
+      await expect(app.locator("#tts-msg")).toHaveText(TXT.reading, { timeout: 500 });
+    }).toPass({ timeout: 12_000 });
+    await expect(started(page)).toHaveCount(1);
+  });
 
+  test("pause, where the engine cannot pause, ends the reading and says so", async ({ page }) => {
+    const app = await openNoticeInSim(page, "bn");
+    await app.locator("#tts-play").click();
+    await expect(started(page)).toHaveCount(1);
     await app.locator("#tts-pause").click();
-    await expect(app.locator("#tts-pause")).toHaveText("▶ আবার চালান");
-    await app.locator("#tts-pause").click();
+    await expect(app.locator("#tts-msg")).toHaveText(TXT.pauseStops);
     await expect(app.locator("#tts-pause")).toHaveText("⏸ থামান");
-    await expect(page.locator("#sim-log li[data-kind^='Speech.']")).toContainText([
-      "Speech.pause",
-      "Speech.resume",
-    ]);
+    await expect(app.locator("#tts-play")).toHaveText(TXT.again);
+    await expect(page.locator("#sim-log li[data-kind='TextToSpeech.stop']")).not.toHaveCount(0);
+    expect(await barWidth(app)).toBe("0%");
+  });
+
+  test("stop, speed change and another notice; a stopped speak never reports", async ({ page }) => {
+    const app = await openNoticeInSim(page, "bn");
+    // What could still come of a stopped reading comes after the engine's stop: the sim's log shows it.
+    const stops = page.locator("#sim-log li[data-kind='TextToSpeech.stop']");
+    let stopped = 0;
+    const stopArrived = async () => {
+      await expect.poll(() => stops.count()).toBeGreaterThan(stopped);
+      stopped = await stops.count();
+    };
+    stopped = await stops.count();
+    await app.locator("#tts-play").click();
+    await expect(started(page)).toHaveCount(1);
 
     await app.locator("#tts-rate").selectOption({ label: "খুব দ্রুত" });
     await expect(spoken(page)).toHaveCount(2);
     expect(await spoken(page).last().textContent()).toContain('"rate":1.5');
-    await expect(started).toHaveCount(2);
-    // The sim reports the cancelled first reading's error 80 ms later.
-    await expect(lateErrors).toHaveCount(1);
+    await expect(started(page)).toHaveCount(2);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.reading);
     await expect(app.locator("#tts-play")).toHaveText(TXT.running);
 
     await app.locator("#tts-play").click();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
-    await expect(lateErrors).toHaveCount(2);
+    await stopArrived();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.stopped);
     await expect(app.locator("#tts-help")).toBeHidden();
     expect(await barWidth(app)).toBe("0%");
 
     await app.locator("#tts-play").click();
-    await expect(started).toHaveCount(3);
+    await expect(started(page)).toHaveCount(3);
     await openNotice(app, SECOND);
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     await expect(app.locator("#tts-play")).toHaveText(TXT.again);
-    await expect(lateErrors).toHaveCount(3);
+    await stopArrived();
     await expect(app.locator("#tts-msg")).toHaveText(TXT.opened);
     expect(await barWidth(app)).toBe("0%");
   });

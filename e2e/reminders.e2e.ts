@@ -1,7 +1,7 @@
 // Reminders that arrive: scheduled, moved and cancelled through the host simulator's
 // notification plugin, a tap that opens the notice, and a due reminder without the plugin.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, goTo, openSim, startApp, tap, withContent } from "./app";
+import { AREA, type ContentDoc, goTo, openSim, simReopened, startApp, tap, withContent } from "./app";
 
 const dhaka = (t: string): number => Date.parse(`${t}:00+06:00`);
 const base = { km_area: JSON.stringify(AREA), km_v13mig: "true" };
@@ -102,7 +102,10 @@ test("a moment already past is skipped, and a tap on a notification opens its no
   await page.clock.install({ time: dhaka("2027-01-21T09:00") });
   await seed(page, { ...base, km_remind: JSON.stringify({ n1: true }) });
   await openSim(page);
-  // Start and three days before have passed; the reminder was on before the plugin was there.
+  // Notifications allowed earlier: the next start hands the moments over.
+  await page.selectOption("#sim-notif-perm", "granted");
+  await simReopened(page, () => page.locator("#sim-reopen").click());
+  // Start and three days before have passed.
   await expect.poll(() => held(page)).toEqual(["2027-01-22 08:00 n1", "2027-01-23 08:00 n1"]);
   await page.locator("#sim-notes li").first().getByRole("button").click();
   const app = page.frameLocator("#sim-frame");
@@ -136,4 +139,63 @@ test("without the plugin, a reminder that falls due while the app is open shows 
   await page.clock.fastForward(2 * 86_400_000);
   await page.clock.runFor(61_000);
   await expect(badge).toHaveText("১");
+});
+
+test.describe("the notification permission", () => {
+  const WHY = "রিমাইন্ডারের সময় ফোনে খবর দিতে কালমোরার নোটিফিকেশনের অনুমতি লাগবে।";
+  const DENIED = "Settings → Apps → Kalmora → Notifications";
+
+  test("asked once, at the first reminder, after the line that says why; refused, the app says how to allow it", async ({
+    page,
+  }) => {
+    served = [notice("n1", "2027-01-23T17:00"), notice("n2", "2027-01-30T17:00")];
+    await serveNotices(page);
+    await page.clock.install({ time: dhaka("2026-12-12T10:00") });
+    await seed(page, base);
+    const app = await openSim(page);
+    await page.selectOption("#sim-notif-answer", "denied");
+    const asked = page.locator("#sim-log li[data-kind='LocalNotifications.requestPermissions']");
+    // Nothing is asked at start-up.
+    await expect(page.locator("#sim-log li[data-kind='LocalNotifications.checkPermissions']")).toHaveCount(1);
+    expect(await asked.count()).toBe(0);
+
+    await goTo(app, "chakri");
+    await tap(app, "data-remind", "n1");
+    await expect(app.getByRole("status").filter({ hasText: WHY })).toBeVisible();
+    await expect(asked).toHaveCount(1);
+    await expect(app.getByRole("status").filter({ hasText: DENIED })).toBeVisible();
+    await tap(app, "data-remind", "n2");
+    await simReopened(page, () => page.locator("#sim-reopen").click());
+    await goTo(app, "chakri");
+    await tap(app, "data-remind", "n2");
+    await tap(app, "data-remind", "n2");
+    await page.clock.runFor(500);
+    expect(await asked.count()).toBe(1);
+    expect(await page.locator("#sim-log li[data-kind='LocalNotifications.schedule']").count()).toBe(0);
+    expect(await held(page)).toEqual([]);
+    // The reminders stay in the app.
+    await goTo(app, "saved");
+    await expect(app.locator("#scr-saved")).toContainText("পরীক্ষা n1");
+  });
+
+  test("without exact alarms a moment is still held for its time, and no settings screen opens", async ({
+    page,
+  }) => {
+    served = [notice("n1", "2027-01-23T17:00")];
+    await serveNotices(page);
+    await page.clock.install({ time: dhaka("2026-12-12T10:00") });
+    await seed(page, base);
+    await openSim(page);
+    await page.selectOption("#sim-notif-perm", "granted");
+    await page.selectOption("#sim-exact", "denied");
+    const app = await simReopened(page, () => page.locator("#sim-reopen").click());
+    await goTo(app, "chakri");
+    await tap(app, "data-remind", "n1");
+    await expect.poll(async () => (await held(page)).length).toBe(4);
+    const states = await page
+      .locator("#sim-notes li")
+      .evaluateAll((lis) => lis.map((li) => (li as HTMLElement).dataset.state));
+    expect(states).toEqual(["inexact", "inexact", "inexact", "inexact"]);
+    expect(await page.locator("#sim-log li[data-kind='exact-alarm settings opened']").count()).toBe(0);
+  });
 });

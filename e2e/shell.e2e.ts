@@ -73,7 +73,7 @@ test.describe("first screen and history at start", () => {
       "light",
     );
     expect(await page.evaluate(() => history.length)).toBe(baseline + 1);
-    expect(await page.evaluate(() => history.state)).toEqual({ screen: "welcome" });
+    expect(await page.evaluate(() => history.state)).toEqual({ screen: "welcome", depth: 0 });
     const keys = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((k) => k.startsWith("km_"))
@@ -106,7 +106,7 @@ test.describe("first screen and history at start", () => {
     await startApp(page, { storage: withArea });
     expect(await shownScreen(page)).toBe("home");
     expect(await page.evaluate(() => history.length)).toBe(baseline + 2);
-    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
+    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true, depth: 1 });
   });
 
   test("the splash leaves the layout 1.2 s after init", async ({ page }) => {
@@ -133,7 +133,7 @@ test.describe("back button", () => {
     await back(page);
     await page.clock.runFor(2500);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(0);
-    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
+    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true, depth: 1 });
     await back(page);
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
     expect(page.url()).not.toContain(SENTINEL);
@@ -146,7 +146,7 @@ test.describe("back button", () => {
     await back(page);
     await expectScreen(page, "home");
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(0);
-    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
+    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true, depth: 1 });
   });
 
   test("home → more → settings → back → back", async ({ page }) => {
@@ -160,22 +160,73 @@ test.describe("back button", () => {
     await expectScreen(page, "home");
   });
 
-  test("a header's back control leaves two home entries; four quick presses then close", async ({ page }) => {
+  test("a header's back control goes back to the one home entry: after the warning the next press closes", async ({
+    page,
+  }) => {
     await startApp(page, { storage: withArea, sentinel: true });
+    const baseline = await page.evaluate(() => history.length);
     await page.locator(".bottom-nav [data-go=saved]").click();
     await page.locator("#scr-saved .appbar-back").click();
     await expectScreen(page, "home");
+    await expect
+      .poll(() => page.evaluate(() => history.state))
+      .toEqual({ screen: "home", guard: true, depth: 1 });
     await back(page);
-    await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
-    await back(page);
-    expect(await shownScreen(page)).toBe("home");
-    expect(await page.evaluate(() => history.state)).toEqual({ screen: "home", guard: true });
-    await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
-    await back(page);
-    expect(await shownScreen(page)).toBe("home");
     await expect(page.getByRole("status").filter({ hasText: closeToast })).toHaveCount(1);
     await leave(page);
     await page.waitForURL(`**/${SENTINEL}`);
+    expect(baseline).toBeGreaterThan(1);
+  });
+
+  // Every way back home through a control, then back presses counted until the app has closed.
+  test("thirty screens, then back presses: home stays at the bottom and the warning keeps its word", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto(SENTINEL);
+    const below = await page.evaluate(() => history.length);
+    await startApp(page, { storage: withArea });
+    const taps: Array<[where: string, screen: string]> = [];
+    while (taps.length < 28) {
+      taps.push(
+        [".bottom-nav [data-go=union]", "union"],
+        [".bottom-nav [data-go=home]", "home"],
+        [".bottom-nav [data-go=more]", "more"],
+        ["#body-more [data-go=settings]", "settings"],
+        ["#scr-settings .appbar-back", "home"],
+        ["#scr-home [data-go=notifcenter]", "notifcenter"],
+        ["#scr-notifcenter .appbar-back", "home"],
+      );
+    }
+    taps.push([".bottom-nav [data-go=chakri]", "chakri"], ["#scr-chakri .tab-back", "home"]);
+    expect(taps).toHaveLength(30);
+    for (const [where, screen] of taps) {
+      await page.locator(where).first().click();
+      await expectScreen(page, screen);
+    }
+    await page.locator(".bottom-nav [data-go=more]").click();
+    await page.locator("#body-more [data-go=settings]").click();
+    await expectScreen(page, "settings");
+    // Home, more and settings: nothing else of the app's is left in the history.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(below + 3);
+    // One press: the screen it shows, the warning, or the app closed (the page left for the one below).
+    const press = async (): Promise<string> => {
+      const closed = page
+        .waitForURL(`**/${SENTINEL}`, { timeout: 5000 })
+        .then(() => "closed")
+        .catch(() => "stuck");
+      const popped = back(page).then(
+        async () =>
+          (await page.getByRole("status").filter({ hasText: closeToast }).count())
+            ? "warning"
+            : ((await shownScreen(page)) ?? ""),
+        () => closed,
+      );
+      return Promise.race([popped, closed]);
+    };
+    const seen: string[] = [];
+    while (seen.at(-1) !== "closed" && seen.length < 10) seen.push(await press());
+    expect(seen).toEqual(["more", "home", "warning", "closed"]);
   });
 
   test("in the host simulator the second press reports the app closed", async ({ page }) => {
@@ -336,4 +387,83 @@ test.describe("appearance", () => {
     await expect(page.locator("#tb-offline")).toHaveText("📴 অফলাইন চালু করে দেখুন");
     await context.setOffline(false);
   });
+});
+
+test.describe("in the Android shell (the host simulator)", () => {
+  const closeToast = "বন্ধ করতে আবার ব্যাক চাপুন";
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((area) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.clear();
+      localStorage.setItem("km_area", area);
+      localStorage.setItem("km_v13mig", "true");
+    }, JSON.stringify(AREA));
+  });
+
+  test("the App plugin's back press pops while there is history below and closes with exitApp after the warning", async ({
+    page,
+  }) => {
+    const app = await openSim(page);
+    await app.locator(".bottom-nav [data-go=more]").click();
+    await app.locator("#body-more [data-go=settings]").click();
+    await expect(app.locator("#scr-settings")).toBeVisible();
+    await page.locator("#sim-back").click();
+    await expect(app.locator("#scr-more")).toBeVisible();
+    await page.locator("#sim-back").click();
+    await expect(app.locator("#scr-home")).toBeVisible();
+    await expect(app.getByRole("status").filter({ hasText: closeToast })).toHaveCount(0);
+    await page.locator("#sim-back").click();
+    await expect(app.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
+    await page.locator("#sim-back").click();
+    await expect(page.locator("#sim-state")).toHaveText("অ্যাপ বন্ধ হয়েছে");
+    await expect(page.locator("#sim-log li[data-kind='App.exitApp']")).toHaveCount(1);
+  });
+
+  test("the chat panel open on the bottom entry: back closes the panel, not the app", async ({ page }) => {
+    const app = await openSim(page);
+    await page.locator("#sim-back").click();
+    await expect(app.getByRole("status").filter({ hasText: closeToast })).toBeVisible();
+    await app.locator("#chat-fab").click();
+    await expect(app.locator("#chat-panel")).toBeVisible();
+    await page.locator("#sim-back").click();
+    await expect(app.locator("#chat-panel")).toBeHidden();
+    expect(await page.locator("#sim-log li[data-kind='App.exitApp']").count()).toBe(0);
+  });
+
+  test("the App plugin's resume is the return to the foreground: both checks run again", async ({ page }) => {
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      const m = /content-host\/(data|app-version)\.json/.exec(r.url());
+      if (m?.[1]) fetched.push(m[1]);
+    });
+    await openSim(page);
+    await expect.poll(() => fetched.length).toBe(2);
+    await page.locator("#sim-foreground").click();
+    await expect.poll(() => fetched.sort()).toEqual(["app-version", "app-version", "data", "data"]);
+  });
+});
+
+test("the shell's native widget gets the texts of the widget fill", async ({ page }) => {
+  await page.addInitScript((area) => {
+    localStorage.setItem("km_area", area);
+    localStorage.setItem("km_v13mig", "true");
+  }, JSON.stringify(AREA));
+  const app = await openSim(page);
+  const native = page.locator("#sim-widget dd");
+  await expect(native.first()).toBeVisible();
+  await app.locator(".bottom-nav [data-go=more]").click();
+  await app.locator("#body-more [data-go=widget]").click();
+  for (const [key, id] of [
+    ["count", "wg-count"],
+    ["deadline", "wg-deadline"],
+    ["area", "wg-area"],
+    ["row2", "wg-row2"],
+  ]) {
+    const text = await app.locator(`#${id}`).textContent();
+    await expect(page.locator(`#sim-widget dd[data-key=${key}]`)).toHaveText(text ?? "");
+  }
+  await expect(page.locator("#sim-widget dd[data-key=area]")).toHaveText(
+    `📍 ${AREA.union} ইউনিয়ন · ${AREA.ward}`,
+  );
 });

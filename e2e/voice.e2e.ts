@@ -1,6 +1,6 @@
 // Spoken questions through the host simulator's VoiceSearch plugin, for a search mic and the chat mic.
 import { expect, test } from "@playwright/test";
-import { AREA, goTo, openSim } from "./app";
+import { AREA, goTo, openSim, simPlugin } from "./app";
 
 const MSG = {
   empty: "শুনতে পারিনি — আবার চেষ্টা করুন বা লিখে খুঁজুন।",
@@ -33,8 +33,9 @@ const CASES: Array<[answer: string, search: string | null, chat: string | null]>
 for (const [answer, searchMsg, chatMsg] of CASES) {
   test(`VoiceSearch ${answer}: the home mic`, async ({ page }) => {
     await page.clock.install();
-    const app = await openSim(page);
-    await page.selectOption("#sim-voice", answer);
+    let app = await openSim(page);
+    if (answer === "absent") app = await simPlugin(page, "VoiceSearch", false);
+    else await page.selectOption("#sim-voice", answer);
     await goTo(app, "search");
     await app.locator("#search-q").fill("আগের");
     await goTo(app, "home");
@@ -61,8 +62,9 @@ for (const [answer, searchMsg, chatMsg] of CASES) {
 
   test(`VoiceSearch ${answer}: the chat mic`, async ({ page }) => {
     await page.clock.install();
-    const app = await openSim(page);
-    await page.selectOption("#sim-voice", answer);
+    let app = await openSim(page);
+    if (answer === "absent") app = await simPlugin(page, "VoiceSearch", false);
+    else await page.selectOption("#sim-voice", answer);
     await page.fill("#sim-voice-text", "জরুরি নম্বর");
     await app.locator("#chat-fab").click();
     await app.locator("#chat-mic").click();

@@ -1,11 +1,19 @@
-// Stands in for the Android host shell: loads the app in a frame, turns the back button into a
-// history pop (closing the app when no entry is left), tells the page it came back to the
-// foreground, opens widget views, plays the VoiceSearch plugin and logs outside addresses.
-import type { ShellBridge } from "../src/shell/host";
-import "./speech";
-import "./notify";
-
-type VoiceAnswer = "text" | "empty" | "permission" | "error" | "absent";
+// The Android side of the shell: loads the app in a frame with Capacitor's bridge injected as
+// the shell injects it, answers the plugins as their Android code does, and turns the panel's
+// buttons into the phone's back press, return to the foreground and notification taps.
+import "@fontsource/noto-sans-bengali/bengali-400.css";
+import "@fontsource/noto-sans-bengali/bengali-700.css";
+import { AndroidShell, exportPlugins, type Port } from "./android";
+import {
+  defaultState,
+  finishSpeech,
+  makePlugins,
+  type Permission,
+  type Phone,
+  PLUGIN_NAMES,
+  type VoiceAnswer,
+  type VoiceSet,
+} from "./plugins";
 
 const WIDGET_BOX: Record<string, [number, number]> = {
   small: [170, 170],
@@ -22,13 +30,15 @@ const $ = <T extends HTMLElement>(id: string): T => {
 };
 const frame = $<HTMLIFrameElement>("sim-frame");
 const logList = $<HTMLOListElement>("sim-log");
-const state = $<HTMLParagraphElement>("sim-state");
+const stateLine = $<HTMLParagraphElement>("sim-state");
 const viewSel = $<HTMLSelectElement>("sim-view");
-const voiceSel = $<HTMLSelectElement>("sim-voice");
-const voiceText = $<HTMLInputElement>("sim-voice-text");
 const tv = $<HTMLInputElement>("sim-tv");
 
+const s = defaultState();
+const phone: Phone = { notes: new Map(), files: new Map(), widget: null, loadedAt: Date.now() };
 let opened = false;
+let closed = false;
+let startIndex: number | null = null;
 
 export function log(kind: string, detail: string): void {
   const li = document.createElement("li");
@@ -37,13 +47,72 @@ export function log(kind: string, detail: string): void {
   logList.append(li);
 }
 
+const appWindow = (): Window | null => {
+  try {
+    const w = frame.contentWindow;
+    return w && !w.location.pathname.endsWith("/closed.html") ? w : null;
+  } catch {
+    return null;
+  }
+};
+
+const navIndex = (w: Window): number | null => {
+  const i = (w as { navigation?: { currentEntry?: { index?: unknown } } }).navigation?.currentEntry?.index;
+  return typeof i === "number" ? i : null;
+};
+
+/** WebView.canGoBack(): an entry of the app's own below the current one. */
+function canGoBack(): boolean {
+  const w = appWindow();
+  if (!w) return false;
+  const i = navIndex(w);
+  return i !== null && startIndex !== null && i > startIndex;
+}
+
+function exit(): void {
+  closed = true;
+  stateLine.textContent = "অ্যাপ বন্ধ হয়েছে";
+  stateLine.dataset.closed = "";
+  log("closed", "the activity finished");
+  frame.src = "./closed.html";
+}
+
+let shell = build();
+function build(): AndroidShell {
+  const sh: AndroidShell = new AndroidShell(
+    makePlugins(() => sh, s, phone, {
+      log,
+      changed: draw,
+      exit,
+      goBack: () => {
+        if (!canGoBack()) return false;
+        appWindow()?.history.back();
+        return true;
+      },
+    }),
+    log,
+  );
+  return sh;
+}
+
+// What the frame's injected scripts reach for (public/host-sim/android-*.js).
+(window as unknown as { kalmoraAndroid: unknown }).kalmoraAndroid = {
+  bridge: (w: Window): Port => {
+    phone.loadedAt = Date.now();
+    // The app's first entry: WebView.canGoBack() is false there.
+    if (startIndex === null) startIndex = navIndex(w);
+    return shell.bridge();
+  },
+  exportPlugins: (w: Window) => exportPlugins(w, shell.headers()),
+};
+
 function appUrl(): string {
   const size = viewSel.value;
   const params = [
     ...(size ? ["vantle_view=widget", `vantle_size=${encodeURIComponent(size)}`] : []),
     ...(tv.checked ? ["vantle_target=tv"] : []),
   ];
-  return `../index.html?sim=${Date.now()}${params.length ? `#${params.join("&")}` : ""}`;
+  return `../index.html?android=1&sim=${Date.now()}${params.length ? `#${params.join("&")}` : ""}`;
 }
 
 function fitDevice(): void {
@@ -57,10 +126,19 @@ function fitDevice(): void {
 }
 
 function open(): void {
-  state.textContent = "";
+  stateLine.textContent = "";
+  delete stateLine.dataset.closed;
+  closed = false;
   fitDevice();
   opened = true;
+  startIndex = null;
   frame.src = appUrl();
+}
+
+function reopen(): void {
+  shell = build();
+  opened = false;
+  frame.src = "./closed.html";
 }
 
 // A frame navigated before this page has finished loading replaces its history entry instead of
@@ -70,38 +148,15 @@ function afterPageLoad(fn: () => void): void {
   else window.addEventListener("load", () => setTimeout(fn, 0), { once: true });
 }
 
-function voicePlugin(): unknown {
-  return {
-    listen: (opts: { lang?: string }) => {
-      const answer = voiceSel.value as VoiceAnswer;
-      log("VoiceSearch.listen", JSON.stringify(opts));
-      return new Promise((resolve, reject) => {
-        setTimeout(() => {
-          if (answer === "permission") reject({ message: "RECORD_AUDIO permission denied" });
-          else if (answer === "error") reject({ message: "recognizer busy" });
-          else resolve({ text: answer === "empty" ? "" : voiceText.value });
-        }, 300);
-      });
-    },
-  };
-}
-
-function installBridge(win: Window & { KalmoraShell?: ShellBridge }): void {
-  const plugins: Record<string, unknown> = {};
-  Object.defineProperty(plugins, "VoiceSearch", {
-    enumerable: true,
-    get: () => (voiceSel.value === "absent" ? undefined : voicePlugin()),
-  });
-  win.KalmoraShell = {
-    openExternal: (url) => {
-      log("open", url);
-      return true;
-    },
-    download: (url) => log("download", url),
-    plugins,
-  };
-  // The dialer is the shell's: a telephone link never navigates the web view.
-  win.document.addEventListener(
+frame.addEventListener("load", () => {
+  const w = frame.contentWindow;
+  if (!w) return;
+  if (w.location.pathname.endsWith("/closed.html")) {
+    if (!opened) afterPageLoad(open);
+    return;
+  }
+  // Capacitor's web view client hands telephone links to the dialer.
+  w.document.addEventListener(
     "click",
     (ev) => {
       const t = ev.target as Element | null;
@@ -112,41 +167,144 @@ function installBridge(win: Window & { KalmoraShell?: ShellBridge }): void {
     },
     true,
   );
-}
+});
 
-frame.addEventListener("load", () => {
-  const win = frame.contentWindow as (Window & { KalmoraShell?: ShellBridge }) | null;
-  if (!win) return;
-  if (win.location.pathname.endsWith("/closed.html")) {
-    if (opened) {
-      state.textContent = "অ্যাপ বন্ধ হয়েছে";
-      state.dataset.closed = "";
-      log("closed", "no history entry left");
-    } else afterPageLoad(open);
+// The hardware back press, as the App plugin's OnBackPressedCallback handles it.
+$("sim-back").addEventListener("click", () => {
+  if (closed) return;
+  if (!s.installed.has("App")) {
+    exit();
     return;
   }
-  delete state.dataset.closed;
-  installBridge(win);
+  if (shell.hasListeners("App", "backButton")) {
+    shell.notify("App", "backButton", { canGoBack: canGoBack() }, true);
+    return;
+  }
+  if (canGoBack()) appWindow()?.history.back();
+  else log("back", "nothing below: the press is swallowed");
 });
 
-$("sim-back").addEventListener("click", () => {
-  if (state.dataset.closed !== undefined) return;
-  frame.contentWindow?.history.back();
-});
 $("sim-foreground").addEventListener("click", () => {
-  frame.contentDocument?.dispatchEvent(new Event("visibilitychange"));
-  log("foreground", "visibilitychange");
+  if (!s.installed.has("App")) {
+    log("foreground", "no App plugin: nothing reaches the page");
+    return;
+  }
+  shell.notify("App", "pause", {});
+  shell.notify("App", "resume", {});
+  log("foreground", "pause, resume");
 });
-$("sim-reopen").addEventListener("click", () => {
-  frame.src = "./closed.html";
-  opened = false;
-});
-for (const control of [viewSel, tv]) {
-  control.addEventListener("change", () => {
-    frame.src = "./closed.html";
-    opened = false;
+$("sim-reopen").addEventListener("click", reopen);
+for (const control of [viewSel, tv]) control.addEventListener("change", reopen);
+
+// ---- Panel states -----------------------------------------------------------------------------
+
+const fieldset = $("sim-plugins");
+for (const name of PLUGIN_NAMES) {
+  const label = document.createElement("label");
+  label.className = "check";
+  const box = document.createElement("input");
+  box.type = "checkbox";
+  box.id = `sim-has-${name}`;
+  box.checked = s.installed.has(name);
+  box.addEventListener("change", () => {
+    if (box.checked) s.installed.add(name);
+    else s.installed.delete(name);
+    reopen();
   });
+  label.append(box, ` ${name}`);
+  fieldset.append(label);
 }
+
+const bind = (id: string, set: (v: string) => void): void => {
+  const el = $<HTMLSelectElement | HTMLInputElement>(id);
+  el.addEventListener("change", () =>
+    set(el instanceof HTMLInputElement && el.type === "checkbox" ? String(el.checked) : el.value),
+  );
+};
+bind("sim-notif-perm", (v) => {
+  s.notePermission = v as Permission;
+});
+bind("sim-notif-answer", (v) => {
+  s.promptAnswer = v === "denied" ? "denied" : "granted";
+});
+bind("sim-exact", (v) => {
+  s.exactAlarm = v === "denied" ? "denied" : "granted";
+});
+bind("sim-speech", (v) => {
+  s.silentVoice = v === "silent";
+  s.voices = (v === "silent" ? "bn" : v) as VoiceSet;
+});
+bind("sim-engine", (v) => {
+  s.engineLateMs = Number(v) || 0;
+});
+bind("sim-voice", (v) => {
+  s.voiceAnswer = v as VoiceAnswer;
+});
+bind("sim-voice-text", (v) => {
+  s.voiceText = v;
+});
+bind("sim-launcher", (v) => {
+  s.launcherCompletes = v === "true";
+});
+$("sim-speech-end").addEventListener("click", finishSpeech);
+
+const when = (at: number): string => {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+
+/** Taps a notification: the app opens (or comes forward) and hears the action. */
+function tap(id: number): void {
+  const n = phone.notes.get(id);
+  if (!n) return;
+  phone.notes.delete(id);
+  draw();
+  log("notification tap", `${id}`);
+  shell.notify(
+    "LocalNotifications",
+    "localNotificationActionPerformed",
+    { actionId: "tap", notification: n.source },
+    true,
+  );
+}
+
+function draw(): void {
+  ($("sim-notif-perm") as HTMLSelectElement).value = s.notePermission;
+  $("sim-notes").replaceChildren(
+    ...[...phone.notes.values()]
+      .sort((a, b) => (a.at ?? 0) - (b.at ?? 0))
+      .map((n) => {
+        const li = document.createElement("li");
+        li.dataset.id = String(n.id);
+        li.dataset.at = n.at === null ? "" : String(n.at);
+        li.dataset.notice = String((n.source.extra as { noticeId?: unknown } | undefined)?.noticeId ?? "");
+        li.dataset.state = n.shown ? "shown" : n.exact ? "exact" : "inexact";
+        const text = document.createElement("span");
+        text.textContent = `${n.shown ? "এখনই দেখানো" : when(n.at ?? 0)}${n.shown || n.exact ? "" : " (আনুমানিক)"} — ${n.title} · ${n.body}`;
+        const fire = document.createElement("button");
+        fire.type = "button";
+        fire.textContent = "চাপুন";
+        fire.addEventListener("click", () => tap(n.id));
+        li.append(text, " ", fire);
+        return li;
+      }),
+  );
+  const dl = $("sim-widget");
+  dl.replaceChildren(
+    ...Object.entries(phone.widget ?? {}).flatMap(([k, v]) => {
+      const dt = document.createElement("dt");
+      dt.textContent = k;
+      const dd = document.createElement("dd");
+      dd.dataset.key = k;
+      dd.textContent = String(v);
+      return [dt, dd];
+    }),
+  );
+}
+
+/** Lets a test hold the plugin states it needs before the app opens. */
+(window as unknown as { simState: typeof s }).simState = s;
 
 // Start from the "closed" page, once the listener above is in place.
 frame.src = "./closed.html";

@@ -205,6 +205,25 @@ function sendContentDoc(req, res, hit, url) {
   res.end(req.method === "HEAD" ? undefined : body);
 }
 
+// The host simulator's frame: the page with Capacitor's bridge in front of its own scripts, where
+// the Android shell's local server puts it when the web view cannot add a document-start script.
+const ANDROID_SCRIPTS = ["android-start.js", "native-bridge.js", "android-plugins.js"]
+  .map((f) => `<script src="./host-sim/${f}"></script>`)
+  .join("");
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {Hit} hit
+ * @param {Record<string, string | number>} h
+ */
+function sendAsAndroid(req, res, hit, h) {
+  const html = readFileSync(hit.full, "utf8");
+  const at = html.indexOf("<head>");
+  const body = Buffer.from(at < 0 ? html : `${html.slice(0, at + 6)}${ANDROID_SCRIPTS}${html.slice(at + 6)}`);
+  res.writeHead(200, { ...h, "content-length": body.length });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? "/", "http://localhost");
   const hit = req.method === "GET" || req.method === "HEAD" ? fileFor(url.pathname) : null;
@@ -223,6 +242,10 @@ const server = createServer((req, res) => {
     return;
   }
   const h = headersFor(hit, url);
+  if (url.searchParams.has("android") && extname(hit.full) === ".html" && !hit.content) {
+    sendAsAndroid(req, res, hit, h);
+    return;
+  }
   let file = hit.full;
   for (const [coding, ext] of ENCODINGS) {
     if (accepts(req, coding) && existsSync(file + ext)) {

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"navigation":{"disableMainFrameNavigation":true,"disableChildFrameNavigation":true,"disableChildPageNavigation":true}}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installAndroid } from "../../host-sim/install";
 import { DATA_NOTICES } from "../content/catalog";
 import { fmtDT } from "../content/dates";
 import type { Notice } from "../content/schema";
-import { SPEECH_VOICES_MS } from "../shell/host";
+import { shellLoaded } from "../shell/host";
+import { SPEECH_VOICES_MS } from "../shell/tts";
 import "../ui/cards";
 import { openNotice } from "../screens/notice";
 import { flat, mountTestPage } from "../testing/page";
@@ -61,46 +63,22 @@ it("speaks the summary in its fixed form", () => {
   );
 });
 
-// A shell speech bridge that misbehaves in one chosen way.
-type Misbehaviour = "speak throws" | "voices never come" | "voices throw" | "no events" | "reports twice";
+// The shell's TextToSpeech plugin, answering in one chosen way.
+type Behaviour = "speak refused" | "voices fail" | "voices never come" | "silent" | "reads";
 
-function bridge(kind: Misbehaviour) {
-  const listeners = new Map<string, Array<(e: unknown) => void>>();
-  const emit = (t: string, e: unknown) => {
-    for (const fn of listeners.get(t) ?? []) fn(e);
-  };
-  const spoken: string[] = [];
-  const plugin = {
-    getVoices: () => {
-      if (kind === "voices throw") throw new Error("engine gone");
-      if (kind === "voices never come") return new Promise(() => undefined);
-      return Promise.resolve({ voices: [{ name: "বাংলা বাংলাদেশ", lang: "bn_BD" }] });
-    },
-    speak: (u: { id: string }) => {
-      if (kind === "speak throws") throw new Error("engine busy");
-      spoken.push(u.id);
-      setTimeout(() => {
-        emit("start", { id: u.id });
-        if (kind === "reports twice") emit("start", { id: u.id });
-      }, 100);
-      setTimeout(() => {
-        emit("end", { id: u.id });
-        if (kind === "reports twice") emit("end", { id: u.id });
-        emit("end", { id: "someone-else" });
-      }, 1000);
-      return Promise.resolve();
-    },
-    pause: () => Promise.resolve(),
-    resume: () => Promise.resolve(),
-    cancel: () => Promise.resolve(),
-    addListener: (t: string, fn: (e: unknown) => void) => {
-      if (kind === "no events") throw new Error("no events here");
-      listeners.set(t, [...(listeners.get(t) ?? []), fn]);
-      return Promise.resolve({ remove: () => undefined });
-    },
-  };
-  (window as { KalmoraShell?: unknown }).KalmoraShell = { plugins: { Speech: plugin } };
-  return spoken;
+function engine(kind: Behaviour): void {
+  const t = installAndroid();
+  t.shell.override("TextToSpeech", "getSupportedVoices", (call) => {
+    if (kind === "voices fail") return call.reject("null object reference");
+    if (kind === "voices never come") return;
+    call.resolve({ voices: [{ name: "বাংলা বাংলাদেশ", lang: "bn-BD", voiceURI: "bn-bd-x-ban-local" }] });
+  });
+  t.shell.override("TextToSpeech", "speak", (call) => {
+    if (kind === "speak refused") return call.reject("This language is not supported.");
+    if (kind === "silent") return;
+    setTimeout(() => t.shell.notify("TextToSpeech", "onRangeStart", { start: 0, end: 3 }), 100);
+    setTimeout(() => call.resolve(), 1000);
+  });
 }
 
 const msg = () => flat(document.getElementById("tts-msg"));
@@ -108,8 +86,10 @@ const bar = () => (document.getElementById("tts-bar") as HTMLElement).style.widt
 const helpShown = () => !(document.getElementById("tts-help") as HTMLElement).hidden;
 const play = () => document.getElementById("tts-play")?.textContent;
 
-describe("a misbehaving speech bridge leaves the bar idle with the right message", () => {
-  beforeAll(() => {
+describe("the phone's speech engine leaves the bar idle with the right message", () => {
+  beforeAll(async () => {
+    installAndroid();
+    await shellLoaded();
     mountTestPage();
     openNotice(DATA_NOTICES[0]?.id ?? "");
   });
@@ -120,27 +100,29 @@ describe("a misbehaving speech bridge leaves the bar idle with the right message
   afterEach(() => {
     noticeOpened();
     vi.useRealTimers();
-    delete (window as { KalmoraShell?: unknown }).KalmoraShell;
   });
 
-  it.each<[Misbehaviour, number, string, boolean]>([
-    ["speak throws", 10, "পড়ে শোনানো যায়নি।", true],
-    ["voices throw", 10, "আপনার ফোনে বাংলা ভয়েস পাওয়া যায়নি", true],
-    ["voices never come", SPEECH_VOICES_MS + 10, "আপনার ফোনে বাংলা ভয়েস পাওয়া যায়নি", true],
-    ["no events", WATCHDOG_MS + 10, "কোনো শব্দ শোনা যাচ্ছে না — সম্ভবত বাংলা ভয়েস ইনস্টল নেই।", true],
-    ["reports twice", 1500, "✓ শোনা শেষ।", false],
+  // An engine whose voices cannot be read yet has not bound: no install help for that.
+  it.each<[Behaviour, number, string, boolean]>([
+    ["speak refused", 500, "পড়ে শোনানো যায়নি।", true],
+    ["voices fail", SPEECH_VOICES_MS + 400, "পড়ে শোনানোর ব্যবস্থা এখনো চালু হচ্ছে", false],
+    ["voices never come", SPEECH_VOICES_MS + 400, "পড়ে শোনানোর ব্যবস্থা এখনো চালু হচ্ছে", false],
+    ["silent", WATCHDOG_MS + 500, "কোনো শব্দ শোনা যাচ্ছে না — সম্ভবত বাংলা ভয়েস ইনস্টল নেই।", true],
+    ["reads", 1500, "✓ শোনা শেষ।", false],
   ])("%s", async (kind, wait, text, help) => {
-    bridge(kind);
+    engine(kind);
     const pressed = onListen();
     await vi.advanceTimersByTimeAsync(wait);
     await pressed;
     expect(msg().startsWith(text)).toBe(true);
     expect(helpShown()).toBe(help);
     expect(play()).toBe("🔊 আবার শুনুন");
-    expect(bar()).toBe(kind === "reports twice" ? "100%" : "0%");
+    expect(bar()).toBe(kind === "reads" ? "100%" : "0%");
     // Usable at once: the next press starts a reading again.
-    bridge("reports twice");
-    await onListen();
+    engine("reads");
+    const again = onListen();
+    await vi.advanceTimersByTimeAsync(50);
+    await again;
     expect(msg()).toBe("🔊 সারাংশ পড়ে শোনানো হচ্ছে…");
   });
 });

@@ -4,13 +4,8 @@ import { fmtDT } from "../content/dates";
 import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { getCurrentNotice } from "../screens/notice";
-import {
-  hostSpeech,
-  onHostSpeech,
-  onHostVoicesChanged,
-  openExternal,
-  type SpeechEventType,
-} from "../shell/host";
+import { openExternal } from "../shell/host";
+import { hostSpeech, type SpeechEvents } from "../shell/tts";
 
 export const RATES = [0.75, 1, 1.25, 1.5] as const;
 export const WATCHDOG_MS = 3500;
@@ -40,6 +35,8 @@ export const MSG = {
   failedAtOnce: ["পড়ে শোনানো যায়নি।"],
   noSound: ["কোনো শব্দ শোনা যাচ্ছে না — সম্ভবত বাংলা ভয়েস ইনস্টল নেই।", null, ...VOICE_HELP],
   opened: ["এই নোটিশের সারাংশ বাংলায় পড়ে শোনানো হবে।"],
+  starting: ["পড়ে শোনানোর ব্যবস্থা এখনো চালু হচ্ছে — একটু পরে আবার “শুনুন” চাপুন।"],
+  pauseStops: ["এই ফোনে মাঝপথে থামিয়ে আবার চালানো যায় না, তাই পড়া বন্ধ করা হলো। আবার শুনতে “শুনুন” চাপুন — শুরু থেকে পড়বে।"],
 } satisfies Record<string, Msg>;
 
 export function summarySpeechText(n: Notice): string {
@@ -74,10 +71,13 @@ export function findBnVoice(voices: readonly Voice[] | null): Voice | null {
   );
 }
 
-type Handlers = Record<SpeechEventType, () => void>;
+type Handlers = SpeechEvents;
 
 interface Synth {
-  voices(): Promise<readonly Voice[] | null>;
+  /** "starting" while the engine has not come up yet: no verdict on its voices. */
+  voices(): Promise<readonly Voice[] | null | "starting">;
+  /** False where the engine cannot hold a reading and go on later. */
+  canPause: boolean;
   /** False, now or later, when speaking failed at once. */
   speak(id: string, text: string, voice: Voice, rate: number, on: Handlers): boolean | Promise<boolean>;
   cancel(): void;
@@ -93,9 +93,7 @@ let percent = 0;
 let current: { id: string; started: boolean; synth: Synth } | null = null;
 // Bumped by every end of a reading: a listen press still waiting for the voice list gives up.
 let generation = 0;
-let bridgePaused = false;
 let bnVoice: Voice | null = null;
-const bridgeHandlers = new Map<string, Handlers>();
 
 function webSynthesis(): SpeechSynthesis | undefined {
   try {
@@ -141,6 +139,7 @@ function voicesArrived(ss: SpeechSynthesis): Promise<void> {
 
 function webSynth(ss: SpeechSynthesis): Synth {
   return {
+    canPause: true,
     voices: async () => {
       const first = readWebVoices(ss);
       if (first?.length !== 0 || webVoicesSeen) return first;
@@ -194,33 +193,21 @@ function bridgeSynth(): Synth | undefined {
   const b = hostSpeech();
   if (!b) return undefined;
   return {
-    voices: () => b.voices(),
-    speak: (id, text, voice, rate, on) => {
-      bridgeHandlers.clear();
-      bridgeHandlers.set(id, on);
-      bridgePaused = false;
-      b.cancel();
-      return b.speak({ id, text, lang: LANG, voice: voice.name, rate });
+    canPause: false,
+    voices: async () => {
+      const list = await b.voices();
+      if (list === "starting" || list === null) return list;
+      return list.map((v) => ({ name: v.name, lang: v.lang, ref: v.index }));
     },
-    cancel: () => {
-      bridgeHandlers.clear();
-      bridgePaused = false;
-      b.cancel();
-    },
-    pause: () => {
-      bridgePaused = true;
-      b.pause();
-    },
-    resume: () => {
-      bridgePaused = false;
-      b.resume();
-    },
+    speak: (_id, text, voice, rate, on) =>
+      b.speak({ text, lang: LANG, voice: typeof voice.ref === "number" ? voice.ref : -1, rate }, on),
+    cancel: () => b.stop(),
+    pause: () => b.stop(),
+    resume: () => undefined,
     speaking: () => current?.started === true,
-    paused: () => bridgePaused,
+    paused: () => false,
   };
 }
-
-onHostSpeech((e) => bridgeHandlers.get(e.id)?.[e.type]());
 
 function pickSynth(): Synth | undefined {
   const bridge = bridgeSynth();
@@ -230,7 +217,8 @@ function pickSynth(): Synth | undefined {
 }
 
 export async function refreshBnVoice(synth: Synth | undefined = pickSynth()): Promise<Voice | null> {
-  bnVoice = synth ? findBnVoice(await synth.voices()) : null;
+  const list = synth ? await synth.voices() : null;
+  bnVoice = list === "starting" ? null : findBnVoice(list);
   return bnVoice;
 }
 
@@ -339,8 +327,15 @@ export async function onListen(): Promise<void> {
     return;
   }
   const gen = ++generation;
-  const voice = await refreshBnVoice(synth);
+  const list = await synth.voices();
   if (gen !== generation || speaking) return;
+  // The engine binds after start-up: a press before that is no verdict on its voices.
+  if (list === "starting") {
+    setMsg(MSG.starting);
+    return;
+  }
+  const voice = findBnVoice(list);
+  bnVoice = voice;
   if (!voice) {
     setMsg(VOICE_HELP);
     showTtsHelp(true);
@@ -388,6 +383,11 @@ export function onPause(): void {
   const synth = pickSynth();
   if (!synth) return;
   const b = byId("tts-pause");
+  if (!synth.canPause) {
+    // The engine cannot hold a reading: the press ends it, and the line says so.
+    if (speaking) finishListen(false, MSG.pauseStops);
+    return;
+  }
   if (synth.speaking() && !synth.paused()) {
     synth.pause();
     if (b) b.textContent = "▶ আবার চালান";
@@ -421,7 +421,7 @@ function primeVoices(): void {
 export function onControl(id: string): void {
   if (id === "tts-play") void onListen();
   else if (id === "tts-pause") onPause();
-  else if (id === "tts-install") openExternal(TTS_STORE_URL);
+  else if (id === "tts-install") void openInstall();
 }
 
 /** Opening a notice ends any reading and resets the message line. */
@@ -430,5 +430,11 @@ export function noticeOpened(): void {
   setMsg(MSG.opened);
 }
 
-onHostVoicesChanged(() => void refreshBnVoice().catch(() => undefined));
+// The engine's own installer where the shell has one, else the store page of Google's engine.
+async function openInstall(): Promise<void> {
+  const engine = hostSpeech();
+  if (engine && (await engine.openInstall())) return;
+  openExternal(TTS_STORE_URL);
+}
+
 primeVoices();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VOICE_GIVE_UP_MS } from "../shell/host";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installAndroid, type TestShell } from "../../host-sim/install";
+import { shellLoaded, VOICE_GIVE_UP_MS } from "../shell/host";
 import { CHAT_MSG, listenIntoChat, SEARCH_MSG, voiceInto } from "./voice";
 
 interface FakeLike {
@@ -9,11 +10,27 @@ interface FakeLike {
   onerror: ((e: unknown) => void) | null;
   onend: (() => void) | null;
 }
-type W = Window & { KalmoraShell?: unknown; webkitSpeechRecognition?: unknown; SpeechRecognition?: unknown };
+type W = Window & { webkitSpeechRecognition?: unknown; SpeechRecognition?: unknown };
 const w = window as W;
 
+let android: TestShell;
+beforeAll(async () => {
+  installAndroid(["VoiceSearch"]);
+  await shellLoaded();
+});
+
+/** The shell's VoiceSearch answers the way `listen` settles: its value, or its failure's message. */
 function plugin(listen: (opts: unknown) => unknown): void {
-  w.KalmoraShell = { plugins: { VoiceSearch: { listen } } };
+  android = installAndroid();
+  android.shell.override("VoiceSearch", "listen", (call) => {
+    Promise.resolve(listen(call.options)).then(
+      (v) => call.resolve(v),
+      (e: unknown) => {
+        const m = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
+        call.reject(typeof m === "string" ? m : "");
+      },
+    );
+  });
 }
 
 /** A platform recognizer that does what `script` says once started. */
@@ -49,7 +66,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete w.KalmoraShell;
+  // The other tests run on a shell without the app's recogniser.
+  installAndroid(["VoiceSearch"]);
   delete w.webkitSpeechRecognition;
   delete w.SpeechRecognition;
 });
@@ -83,7 +101,6 @@ describe("search recognition through the app's plugin", () => {
       0,
     ],
     ["a failure without a message", () => Promise.reject(new Error("")), SEARCH_MSG.failed, "আগের", 0],
-    ["a failure that is not even a record", () => Promise.reject(null), SEARCH_MSG.failed, "আগের", 0],
   ])("%s", async (_name, answer, msg, box, searches) => {
     const Rec = platform(say("প্ল্যাটফর্ম"));
     plugin(answer);
@@ -120,23 +137,15 @@ describe("search recognition through the app's plugin", () => {
     expect(after).not.toHaveBeenCalled();
   });
 
-  it("falls back on the platform when the plugin throws at once or is not a function", async () => {
-    for (const listen of [
-      () => {
-        throw new Error("bridge gone");
-      },
-      "listen",
-    ]) {
-      w.KalmoraShell = { plugins: { VoiceSearch: { listen } } };
-      const made = platform(say("টিকা"));
-      const after = vi.fn();
-      voiceInto("search-q", after);
-      await vi.runAllTimersAsync();
-      expect(made).toHaveLength(1);
-      expect(made[0]?.lang).toBe("bn-BD");
-      expect($("search-q").value).toBe("টিকা");
-      expect(after).toHaveBeenCalledOnce();
-    }
+  it("falls back on the platform when the shell has no VoiceSearch", async () => {
+    const made = platform(say("টিকা"));
+    const after = vi.fn();
+    voiceInto("search-q", after);
+    await vi.runAllTimersAsync();
+    expect(made).toHaveLength(1);
+    expect(made[0]?.lang).toBe("bn-BD");
+    expect($("search-q").value).toBe("টিকা");
+    expect(after).toHaveBeenCalledOnce();
   });
 });
 

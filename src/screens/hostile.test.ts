@@ -244,7 +244,7 @@ const ids = (list: unknown[]): string[] => list.map((r) => (r as { id: string })
 beforeAll(() => {
   mountTestPage();
   window.addEventListener("error", onError);
-  window.KalmoraShell = { openExternal: () => true, download: () => undefined };
+  vi.spyOn(window, "open").mockImplementation(() => null);
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
   replaceStore({ area: AREA });
@@ -253,7 +253,7 @@ beforeAll(() => {
 
 afterAll(() => {
   window.removeEventListener("error", onError);
-  delete window.KalmoraShell;
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

@@ -41,6 +41,13 @@ beforeEach(() => {
   showScreen("home");
   vi.useFakeTimers();
   download.mockReset();
+  // The browser's own download: the anchor the page clicks, never one of the screen's links.
+  const realClick = HTMLAnchorElement.prototype.click;
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    if (this.id) realClick.call(this);
+    else if (this.hasAttribute("download")) download(this.href);
+  });
+  vi.spyOn(window, "open").mockImplementation(() => null);
   vi.stubGlobal(
     "Worker",
     class {
@@ -49,12 +56,11 @@ beforeEach(() => {
       }
     },
   );
-  window.KalmoraShell = { download, openExternal: () => true };
 });
 
 afterEach(() => {
   vi.clearAllTimers();
-  delete window.KalmoraShell;
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -42,7 +42,7 @@ function open(s: StatusItem): void {
   openStatus(s.id);
 }
 
-const openExternal = vi.fn(() => true);
+const openExternal = vi.fn((_url: string) => true);
 
 beforeAll(() => {
   mountTestPage();
@@ -51,12 +51,14 @@ beforeAll(() => {
 beforeEach(() => {
   vi.useFakeTimers();
   openExternal.mockClear();
-  window.KalmoraShell = { openExternal };
+  vi.spyOn(window, "open").mockImplementation((url) => {
+    openExternal(String(url));
+    return null;
+  });
 });
 
 afterEach(() => {
   for (const t of document.querySelectorAll(".toast")) t.remove();
-  delete window.KalmoraShell;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

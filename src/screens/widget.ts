@@ -5,6 +5,7 @@ import { bn, parseDateTime } from "../content/dates";
 import { catLabel, txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { daysLeft, type StatusKey, statusOf } from "../content/status";
+import { hasPlugin, publishWidget } from "../shell/host";
 import { LOGO_URL } from "../shell/pictures";
 import { onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
@@ -113,8 +114,24 @@ export function widgetTexts(v: WidgetValues, final: boolean): Record<string, str
 
 /** Computes the widget's values and writes them into the preview screen and the widget panel. */
 export function renderWidgetPrev(): void {
-  const texts = widgetTexts(widgetValues(), isWidgetView());
+  const values = widgetValues();
+  const texts = widgetTexts(values, isWidgetView());
   for (const [id, t] of Object.entries(texts)) put(id, t);
+  if (hasPlugin("KalmoraWidget")) publishNative(values);
+}
+
+/** The shell's own home-screen widget draws these texts in its layouts (docs/android-shell.md). */
+function publishNative(values: WidgetValues): void {
+  const t = widgetTexts(values, true);
+  publishWidget({
+    count: t["wg-count"] ?? "",
+    categories: t["wg-cats"] ?? "",
+    deadline: t["wg-deadline"] ?? "",
+    running: t["wg-running"] ?? "",
+    row1: t["wg-row1"] ?? "",
+    row2: t["wg-row2"] ?? "",
+    area: t["wg-area"] ?? "",
+  });
 }
 
 function panelView(): TemplateResult {
@@ -167,6 +184,11 @@ function mountWidget(): void {
   if (isWidgetView()) {
     renderWidgetPrev();
     setInterval(renderWidgetPrev, STATUS_CHECK_MS);
+  } else if (hasPlugin("KalmoraWidget")) {
+    // The shell's native widget gets the same texts from the app: at start, then as often.
+    const fill = () => publishNative(widgetValues());
+    fill();
+    setInterval(fill, STATUS_CHECK_MS);
   }
 }
 

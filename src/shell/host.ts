@@ -1,39 +1,120 @@
-// The only place that talks to the Android host shell. The shell's side is written down in
-// docs/host-shell.md; host-sim/ plays it during development and in the browser tests.
+// The only place that talks to the Android shell: a Capacitor app whose stock plugins the page
+// calls with their own shapes (docs/android-shell.md). In a plain browser and in the installed
+// page none of this is present, and every function here falls back on the web platform.
+import type { Plugins, WidgetTexts } from "./capacitor";
 import { signal } from "./signal";
+import { showToast } from "./toast";
 
-export interface ShellBridge {
-  /** Opens a web, WhatsApp, store or telephone address outside the app; false when it could not. */
-  openExternal?: (url: string) => boolean | undefined;
-  /** Saves the file among the phone's downloads and opens it when complete. */
-  download?: (url: string) => void;
-  /** Native plugins by name (the app's own `VoiceSearch` among them). */
-  plugins?: Record<string, unknown>;
+export type { WidgetTexts };
+
+interface CapacitorGlobal {
+  PluginHeaders?: unknown;
 }
 
 declare global {
   interface Window {
-    KalmoraShell?: ShellBridge;
+    Capacitor?: CapacitorGlobal;
+    androidBridge?: unknown;
   }
 }
 
-function bridge(): ShellBridge | undefined {
+export const field = (v: unknown, key: string): unknown =>
+  typeof v === "object" && v !== null ? (v as Record<string, unknown>)[key] : undefined;
+
+/** Inside the shell: its bridge was injected before any of the page's scripts ran. */
+export function inShell(): boolean {
   try {
-    const b = window.KalmoraShell;
-    return typeof b === "object" && b !== null ? b : undefined;
+    const b = window.androidBridge;
+    return typeof b === "object" && b !== null && typeof window.Capacitor === "object";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the shell's plugin headers list `name`, as `Capacitor.isPluginAvailable` decides for a
+ * native plugin; an object that merely looks like a plugin is not one.
+ */
+export function hasPlugin(name: keyof Plugins): boolean {
+  if (!inShell()) return false;
+  try {
+    const headers = window.Capacitor?.PluginHeaders;
+    return Array.isArray(headers) && headers.some((h) => field(h, "name") === name);
+  } catch {
+    return false;
+  }
+}
+
+type Registry = typeof import("./capacitor");
+let registry: Promise<Registry | null> | undefined;
+
+function loadRegistry(): Promise<Registry | null> {
+  if (!inShell()) return Promise.resolve(null);
+  registry ??= import("./capacitor").catch(() => null);
+  return registry;
+}
+
+/**
+ * The plugin, boxed: Capacitor's plugin objects answer every property, `then` too, so one must
+ * never be handed to a promise as its value.
+ */
+/** Resolves once the shell's plugin registry is loaded (at once outside the shell). */
+export function shellLoaded(): Promise<void> {
+  return loadRegistry().then(() => undefined);
+}
+
+export async function plugin<K extends keyof Plugins>(name: K): Promise<{ p: Plugins[K] } | undefined> {
+  if (!hasPlugin(name)) return undefined;
+  try {
+    const p = (await loadRegistry())?.plugin(name);
+    return p ? { p } : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Hands an outside address to the shell; without one (or when it refuses) opens a new window. */
-export function openExternal(url: string): void {
-  const b = bridge();
-  try {
-    if (b?.openExternal && b.openExternal(url) !== false) return;
-  } catch {
-    // Fall through to a new window.
-  }
+/** How a plugin call ended. */
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** A call that never answers is given up after this long (a few calls pass their own bound). */
+export const CALL_MS = 8000;
+
+/**
+ * Runs one plugin call. It may throw, return anything, reject, or never settle: the outcome
+ * always arrives, once, and never as an exception. `ms` null waits as long as the call takes.
+ */
+export function settle<T = unknown>(run: () => unknown, ms: number | null = CALL_MS): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    const timer =
+      ms === null ? undefined : setTimeout(() => resolve({ ok: false, error: new Error("no answer") }), ms);
+    const done = (o: Outcome<T>): void => {
+      clearTimeout(timer);
+      resolve(o);
+    };
+    try {
+      Promise.resolve(run()).then(
+        (value) => done({ ok: true, value: value as T }),
+        (error: unknown) => done({ ok: false, error }),
+      );
+    } catch (error) {
+      done({ ok: false, error });
+    }
+  });
+}
+
+/** Calls a plugin method, when the plugin has one, through `settle`. */
+export function run<K extends keyof Plugins>(name: K, method: string, arg?: unknown, ms?: number | null) {
+  return settle(async () => {
+    const p = (await plugin(name))?.p;
+    const fn = field(p, method);
+    if (typeof fn !== "function") throw new Error(`no ${name}.${method}`);
+    return fn.call(p, arg);
+  }, ms);
+}
+
+// ---- Outside addresses ----------------------------------------------------------------------
+
+function openWindow(url: string): void {
   try {
     window.open(url, "_blank", "noopener");
   } catch {
@@ -41,16 +122,32 @@ export function openExternal(url: string): void {
   }
 }
 
-/** Starts a download; the shell saves and opens the file and reports nothing back. */
+/** Opens a web, WhatsApp, store or telephone address outside the app. */
+export function openExternal(url: string): void {
+  if (!hasPlugin("AppLauncher")) {
+    openWindow(url);
+    return;
+  }
+  void run("AppLauncher", "openUrl", { url }).then((o) => {
+    if (!o.ok || field(o.value, "completed") !== true) openWindow(url);
+  });
+}
+
+// ---- Downloads ------------------------------------------------------------------------------
+
+/**
+ * Starts a download. In the shell the page fetches the file and saves and opens it through the
+ * file plugins; elsewhere the browser's own download takes it.
+ */
 export function startDownload(url: string): void {
-  const b = bridge();
-  try {
-    if (b?.download) {
-      b.download(new URL(url, document.baseURI).href);
-      return;
-    }
-  } catch {
-    // Fall back on the web view's own download handling.
+  if (hasPlugin("Filesystem") && hasPlugin("FileOpener")) {
+    void import("./save")
+      .then((m) => m.saveAndOpen(url))
+      .catch(() => false)
+      .then((ok) => {
+        if (!ok) showToast("PDF সেভ করা যায়নি — আবার চেষ্টা করুন।");
+      });
+    return;
   }
   const a = document.createElement("a");
   a.href = url;
@@ -61,19 +158,7 @@ export function startDownload(url: string): void {
   a.remove();
 }
 
-/** A native plugin by name, or undefined when the bridge or the plugin is missing. */
-export function findPlugin<T = unknown>(name: string): T | undefined {
-  const p = bridge()?.plugins?.[name];
-  return p === undefined || p === null ? undefined : (p as T);
-}
-
-const settle = <T>(v: unknown): Promise<T> => {
-  try {
-    return Promise.resolve(v as T);
-  } catch {
-    return Promise.reject(new Error("bad answer"));
-  }
-};
+// ---- Voice input (the app's own VoiceSearch) ----------------------------------------------
 
 /** What a recognition from the native `VoiceSearch` plugin ended with. */
 export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: string };
@@ -83,184 +168,30 @@ export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: st
 export const VOICE_GIVE_UP_MS = 30_000;
 
 /**
- * Asks `VoiceSearch` to listen. Returns false (and never calls `done`) when the bridge or the
- * plugin is missing or refuses at once; otherwise `done` runs exactly once, later.
+ * Asks `VoiceSearch` to listen. Returns false (and never calls `done`) when the plugin is not
+ * there; otherwise `done` runs exactly once, later.
  */
 export function voiceSearchListen(lang: string, done: (o: VoiceOutcome) => void): boolean {
-  let pending: unknown;
-  try {
-    const plugin = findPlugin<{ listen?: unknown }>("VoiceSearch");
-    const listen = plugin?.listen;
-    if (typeof listen !== "function") return false;
-    pending = listen.call(plugin, { lang });
-  } catch {
-    return false;
-  }
-  let over = false;
-  const finish = (o: VoiceOutcome): void => {
-    if (over) return;
-    over = true;
-    clearTimeout(giveUp);
+  if (!hasPlugin("VoiceSearch")) return false;
+  void run("VoiceSearch", "listen", { lang }, VOICE_GIVE_UP_MS).then((o) => {
+    let out: VoiceOutcome;
+    if (o.ok) {
+      const text = field(o.value, "text");
+      out = { ok: true, text: typeof text === "string" ? text : "" };
+    } else {
+      const m = field(o.error, "message");
+      out = { ok: false, message: typeof m === "string" && m ? m : "mic error" };
+    }
     try {
-      done(o);
+      done(out);
     } catch {
       // A screen's handler failing is not the plugin's outcome.
     }
-  };
-  const giveUp = setTimeout(() => finish({ ok: false, message: "no answer" }), VOICE_GIVE_UP_MS);
-  settle<unknown>(pending).then(
-    (r) => {
-      const text = typeof r === "object" && r !== null ? (r as { text?: unknown }).text : undefined;
-      finish({ ok: true, text: typeof text === "string" ? text : "" });
-    },
-    (e: unknown) => {
-      const m = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
-      finish({ ok: false, message: typeof m === "string" && m ? m : "mic error" });
-    },
-  );
+  });
   return true;
 }
 
-/** A voice of the phone's text-to-speech engine. */
-export interface SpeechVoice {
-  name: string;
-  lang: string;
-}
-
-export type SpeechEventType = "start" | "end" | "error";
-export interface SpeechEvent {
-  type: SpeechEventType;
-  /** The id the page gave the utterance. */
-  id: string;
-}
-
-/** The native speech bridge, as the page sees it: every call settles and none throws. */
-export interface HostSpeech {
-  /** The engine's voices, or null when the list could not be read. */
-  voices(): Promise<SpeechVoice[] | null>;
-  /** False when the engine refused the utterance at once. */
-  speak(u: { id: string; text: string; lang: string; voice: string; rate: number }): Promise<boolean>;
-  pause(): void;
-  resume(): void;
-  cancel(): void;
-}
-
-// A voice list that never comes must not hold a reading for ever.
-export const SPEECH_VOICES_MS = 2500;
-
-interface SpeechPlugin {
-  getVoices?: unknown;
-  speak?: unknown;
-  pause?: unknown;
-  resume?: unknown;
-  cancel?: unknown;
-  addListener?: unknown;
-}
-
-const speechEvents = signal<[e: SpeechEvent]>();
-const voicesChanged = signal();
-const subscribed = new WeakSet<object>();
-
-function call(p: SpeechPlugin, name: keyof SpeechPlugin, arg?: unknown): Promise<unknown> {
-  try {
-    const fn = p[name];
-    if (typeof fn !== "function") return Promise.reject(new Error(`no ${name}`));
-    return settle(fn.call(p, arg));
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
-function subscribe(p: SpeechPlugin): void {
-  if (subscribed.has(p) || typeof p.addListener !== "function") return;
-  subscribed.add(p);
-  for (const type of ["start", "end", "error"] as const) {
-    try {
-      const handle = (p.addListener as (t: string, fn: (e: unknown) => void) => unknown).call(
-        p,
-        type,
-        (e: unknown) => {
-          const id = typeof e === "object" && e !== null ? (e as { id?: unknown }).id : undefined;
-          if (typeof id !== "string") return;
-          try {
-            speechEvents.emit({ type, id });
-          } catch {
-            // A listener's fault must not reach the shell's engine.
-          }
-        },
-      );
-      settle(handle).catch(() => undefined);
-    } catch {
-      // Without events a reading ends by the page's own watchdog.
-    }
-  }
-  try {
-    const handle = (p.addListener as (t: string, fn: () => void) => unknown).call(p, "voiceschanged", () => {
-      try {
-        voicesChanged.emit();
-      } catch {
-        // As above.
-      }
-    });
-    settle(handle).catch(() => undefined);
-  } catch {
-    // The page reads the list again at every listen press anyway.
-  }
-}
-
-/** The native speech bridge (the `Speech` plugin), or undefined when the shell has none. */
-export function hostSpeech(): HostSpeech | undefined {
-  const p = findPlugin<SpeechPlugin>("Speech");
-  if (typeof p !== "object" || typeof p.speak !== "function") return undefined;
-  subscribe(p);
-  const fire = (name: keyof SpeechPlugin): void => {
-    call(p, name).catch(() => undefined);
-  };
-  return {
-    voices: () =>
-      new Promise((resolve) => {
-        const timer = setTimeout(() => resolve(null), SPEECH_VOICES_MS);
-        call(p, "getVoices").then(
-          (r) => {
-            clearTimeout(timer);
-            const list = typeof r === "object" && r !== null ? (r as { voices?: unknown }).voices : undefined;
-            if (!Array.isArray(list)) return resolve(null);
-            resolve(
-              list
-                .filter((v): v is Record<string, unknown> => typeof v === "object" && v !== null)
-                .map((v) => ({
-                  name: typeof v.name === "string" ? v.name : "",
-                  lang: typeof v.lang === "string" ? v.lang : "",
-                })),
-            );
-          },
-          () => {
-            clearTimeout(timer);
-            resolve(null);
-          },
-        );
-      }),
-    speak: (u) =>
-      call(p, "speak", u).then(
-        () => true,
-        () => false,
-      ),
-    pause: () => fire("pause"),
-    resume: () => fire("resume"),
-    cancel: () => fire("cancel"),
-  };
-}
-
-/** Reports of the bridge's utterances; the page tells its own readings apart by id. */
-export function onHostSpeech(fn: (e: SpeechEvent) => void): void {
-  speechEvents.on(fn);
-}
-
-export function onHostVoicesChanged(fn: () => void): void {
-  voicesChanged.on(fn);
-}
-
-// ---- Local notifications (optional plugin `LocalNotifications`) ---------------------------------
+// ---- Reminders (LocalNotifications; the work is in notes.ts, loaded only in the shell) -------
 
 /** One notification for the phone to show at `at` (epoch ms); `id` is a positive 31-bit number. */
 export interface LocalNote {
@@ -271,91 +202,102 @@ export interface LocalNote {
   extra: { noticeId: string };
 }
 
-/** What a tap on a shown notification reports: its id and what it was scheduled with. */
-export interface LocalNoteTap {
-  id?: unknown;
-  extra?: { noticeId?: unknown } | null;
+let phoneNotes = false;
+const shellChanged = signal();
+
+/** Runs `fn` whenever what the shell can do for reminders has changed. */
+export function onShellReady(fn: () => void): void {
+  shellChanged.on(fn);
 }
 
-interface LocalNotificationsPlugin {
-  schedule(opts: { notifications: LocalNote[] }): unknown;
-  cancel(opts: { ids: number[] }): unknown;
-  addListener?(event: "tap", fn: (n: LocalNoteTap) => void): unknown;
-}
-
-function notesPlugin(): LocalNotificationsPlugin | undefined {
+/** notes.ts reports whether the phone now takes the reminders (allowed, or no longer). */
+export function setPhoneNotes(on: boolean): void {
+  phoneNotes = on;
   try {
-    const p = findPlugin<Partial<LocalNotificationsPlugin>>("LocalNotifications");
-    return p && typeof p.schedule === "function" && typeof p.cancel === "function"
-      ? (p as LocalNotificationsPlugin)
-      : undefined;
+    shellChanged.emit();
   } catch {
-    return undefined;
+    // A listener's fault stays in the page.
   }
 }
 
+/** The phone shows the reminders: the plugin is there and the user allowed notifications. */
 export function hasLocalNotes(): boolean {
-  return notesPlugin() !== undefined;
+  return phoneNotes && hasPlugin("LocalNotifications");
 }
 
-// A plugin call may throw, return nothing or return a promise that rejects: all end as false.
-function settled(call: () => unknown): Promise<boolean> {
-  return new Promise<unknown>((resolve) => resolve(call())).then(
-    () => true,
-    () => false,
-  );
+type Notes = typeof import("./notes");
+const notes = (): Promise<Notes | null> =>
+  hasPlugin("LocalNotifications") ? import("./notes").catch(() => null) : Promise.resolve(null);
+
+/** Reads what the user allowed; again at every return to the foreground, where it may have changed. */
+export async function readNoteState(): Promise<void> {
+  await (await notes())?.readNoteState();
 }
 
-/** Hands notifications to the phone; false when there is no plugin or it refused. */
-export function scheduleLocalNotes(notes: LocalNote[]): Promise<boolean> {
-  const p = notesPlugin();
-  if (!p || notes.length === 0) return Promise.resolve(p !== undefined);
-  return settled(() => p.schedule({ notifications: notes }));
+/** The user has just turned a reminder on: the first time, the shell asks for notifications. */
+export async function askNotePermission(): Promise<void> {
+  await (await notes())?.askNotePermission();
+}
+
+/** Hands notifications to the phone; false when it cannot take them or refused. */
+export async function scheduleLocalNotes(list: LocalNote[]): Promise<boolean> {
+  if (!hasLocalNotes()) return false;
+  return (await notes())?.scheduleLocalNotes(list) ?? false;
 }
 
 /** Withdraws notifications by id, shown or still to come. */
-export function cancelLocalNotes(ids: number[]): Promise<boolean> {
-  const p = notesPlugin();
-  if (!p || ids.length === 0) return Promise.resolve(p !== undefined);
-  return settled(() => p.cancel({ ids }));
-}
-
-const noteTaps = signal<[noticeId: string]>();
-const listened = new WeakSet<object>();
-
-function listenTaps(): void {
-  const p = notesPlugin();
-  if (!p?.addListener || listened.has(p)) return;
-  listened.add(p);
-  try {
-    p.addListener("tap", (n) => {
-      const id = n?.extra?.noticeId;
-      if (typeof id !== "string") return;
-      try {
-        noteTaps.emit(id);
-      } catch {
-        // A handler's failure stays in the page.
-      }
-    });
-  } catch {
-    // A plugin without a working listener still shows its notifications.
-  }
+export async function cancelLocalNotes(ids: number[]): Promise<boolean> {
+  return (await notes())?.cancelLocalNotes(ids) ?? false;
 }
 
 /** Calls `fn` with the notice id of every notification the user taps. */
 export function onLocalNoteTap(fn: (noticeId: string) => void): void {
-  noteTaps.on(fn);
-  listenTaps();
-  onShellReady(listenTaps);
+  void notes().then((m) => m?.onLocalNoteTap(fn));
 }
 
-/** A shell that installs its bridge after the page has started says so with this window event. */
-export const SHELL_READY_EVENT = "kalmorashellready";
+// ---- The App plugin: back button and return to the foreground ------------------------------
 
-export function onShellReady(fn: () => void): void {
-  try {
-    window.addEventListener(SHELL_READY_EVENT, () => fn());
-  } catch {
-    // No window events: nothing arrives late.
-  }
+/**
+ * Hands every hardware back press to `fn` with whether the web view has an entry to go back
+ * to; false when there is no App plugin (the page then relies on the web view's history).
+ */
+export function onHostBack(fn: (canGoBack: boolean) => void): boolean {
+  if (!hasPlugin("App")) return false;
+  void plugin("App").then((box) =>
+    settle(() => box?.p.addListener("backButton", (e: unknown) => fn(field(e, "canGoBack") === true))),
+  );
+  return true;
+}
+
+/** Closes the app (the back press with no entry left). */
+export function exitApp(): void {
+  void run("App", "exitApp");
+}
+
+/** Runs `fn` each time the app returns to the foreground; false without the App plugin. */
+export function onHostResume(fn: () => void): boolean {
+  if (!hasPlugin("App")) return false;
+  void plugin("App").then((box) => settle(() => box?.p.addListener("resume", () => fn())));
+  return true;
+}
+
+// ---- The home-screen widget -----------------------------------------------------------------
+
+let lastWidget = "";
+
+/** Hands the widget's texts to the shell's native widget, when they changed. */
+export function publishWidget(texts: WidgetTexts): void {
+  if (!hasPlugin("KalmoraWidget")) return;
+  const sig = JSON.stringify(texts);
+  if (sig === lastWidget) return;
+  lastWidget = sig;
+  void run("KalmoraWidget", "update", texts).then((o) => {
+    if (!o.ok) lastWidget = "";
+  });
+}
+
+// Inside the shell the plugin registry loads at once, off the start-up path of a browser.
+if (inShell()) {
+  void loadRegistry().then(() => readNoteState());
+  onHostResume(() => void readNoteState());
 }

@@ -1,5 +1,6 @@
 // Start-up: the interface stage and init, then the splash.
 import { wireAppearance } from "./appearance";
+import { onHostResume } from "./host";
 import { armGuard, listenBack, replaceEntry, setNavReady, showScreen } from "./nav";
 import {
   afterFirstPaint,
@@ -63,9 +64,12 @@ export function init(): void {
   // The built-in content is there: the views, the search and the reminders follow it.
   contentChanged.emit();
   refreshFromHost();
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") refreshFromHost();
-  });
+  // In the shell the App plugin's resume is the return to the foreground; the web view's own
+  // visibility event may never fire there.
+  if (!onHostResume(refreshFromHost))
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") refreshFromHost();
+    });
   const first = firstScreen();
   replaceEntry({ screen: first });
   showScreen(first);

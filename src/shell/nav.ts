@@ -1,4 +1,5 @@
 // Screen switching, page history and the back button.
+import { exitApp, onHostBack } from "./host";
 import { isScreenId, runShowHooks, type ScreenId } from "./registry";
 import { screenTitle } from "./screens";
 import { showToast } from "./toast";
@@ -6,6 +7,8 @@ import { showToast } from "./toast";
 interface HistoryEntry {
   screen: ScreenId;
   guard?: true;
+  /** How many of the app's own entries lie below this one. */
+  depth?: number;
 }
 
 /** An overlay that the back button closes before it moves between screens (the chat panel). */
@@ -20,6 +23,11 @@ let guardArmed = false;
 let lastCloseToast = 0;
 let shown: ScreenId | null = null;
 let overlay: BackOverlay | null = null;
+// The current entry's depth, and whether a return home is still travelling down the history.
+let depth = 0;
+let collapsing: ReturnType<typeof setTimeout> | null = null;
+// A history step that never reports is given up after this long.
+const COLLAPSE_MS = 1000;
 
 export function setNavReady(): void {
   navReady = true;
@@ -35,19 +43,56 @@ export function currentScreenId(): ScreenId {
 
 function push(entry: HistoryEntry): boolean {
   try {
-    history.pushState(entry, "");
+    history.pushState({ ...entry, depth: depth + 1 }, "");
+    depth++;
     return true;
   } catch {
     return false;
   }
 }
 
+const depthOf = (state: unknown): number | null => {
+  const d = typeof state === "object" && state !== null ? (state as HistoryEntry).depth : undefined;
+  return typeof d === "number" && Number.isInteger(d) && d >= 0 ? d : null;
+};
+
+/** Replaces the current entry; an entry of the app's own keeps its depth (a reload keeps its place). */
 export function replaceEntry(entry: HistoryEntry): void {
   try {
-    history.replaceState(entry, "");
+    depth = depthOf(history.state) ?? depth;
+    history.replaceState({ ...entry, depth }, "");
   } catch {
     // A refused history operation leaves screens switching without history.
   }
+}
+
+/**
+ * Home through a control: travel back to the app's first entry and make it home, so home always
+ * sits at the bottom with only the guard above it and the press after the close warning closes.
+ */
+function returnHome(): void {
+  if (depth === 0) {
+    replaceEntry({ screen: "home" });
+    return;
+  }
+  try {
+    history.go(-depth);
+  } catch {
+    replaceEntry({ screen: "home" });
+    return;
+  }
+  if (collapsing !== null) clearTimeout(collapsing);
+  collapsing = setTimeout(landedHome, COLLAPSE_MS);
+}
+
+function landedHome(): void {
+  if (collapsing !== null) clearTimeout(collapsing);
+  collapsing = null;
+  replaceEntry({ screen: "home" });
+  guardArmed = false;
+  const cur = currentScreenId();
+  if (cur === "home") armGuard();
+  else push({ screen: cur });
 }
 
 function screenEl(id: ScreenId): HTMLElement | null {
@@ -82,8 +127,8 @@ function focusHeading(screen: HTMLElement): void {
 export function showScreen(id: ScreenId): void {
   const cur = currentScreenId();
   const changed = shown !== id;
-  if (navReady && !backHandling && id !== cur) {
-    if (id === "home") replaceEntry({ screen: "home" });
+  if (navReady && !backHandling && id !== cur && collapsing === null) {
+    if (id === "home") returnHome();
     else if (cur === "home" && guardArmed) replaceEntry({ screen: id });
     else push({ screen: id });
     guardArmed = false;
@@ -105,11 +150,16 @@ export function showScreen(id: ScreenId): void {
 }
 
 export function armGuard(): void {
-  if (currentScreenId() !== "home" || guardArmed) return;
+  if (currentScreenId() !== "home" || guardArmed || collapsing !== null) return;
   if (push({ screen: "home", guard: true })) guardArmed = true;
 }
 
 function onPop(state: unknown): void {
+  depth = depthOf(state) ?? 0;
+  if (collapsing !== null) {
+    landedHome();
+    return;
+  }
   if (overlay?.isOpen()) {
     overlay.close();
     push({ screen: currentScreenId() });
@@ -144,4 +194,14 @@ function onPop(state: unknown): void {
 
 export function listenBack(): void {
   window.addEventListener("popstate", (e) => onPop(e.state));
+  // In the shell the App plugin hands over the hardware press: a pop while there is an entry
+  // below, else the app closes, as the web view's own back would.
+  onHostBack((canGoBack) => {
+    if (overlay?.isOpen() && !canGoBack) {
+      overlay.close();
+      return;
+    }
+    if (canGoBack) history.back();
+    else exitApp();
+  });
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installAndroid, type TestShell } from "../../host-sim/install";
 import { replaceContent } from "../content/catalog";
 import type { Notice } from "../content/schema";
 import { toggleRemind } from "../ui/cards";
-import type { LocalNote } from "./host";
+import { readNoteState } from "./host";
 import { dueReminders, momentsOf, outOfQuiet, SCHED_KEY, syncReminders } from "./reminders";
 import { defaultNotif, type NotifPrefs, replaceStore, setNotif, store } from "./store";
 
@@ -104,39 +105,126 @@ const notice = (over: Partial<Notice> = {}): Notice => ({
   ...over,
 });
 
-interface FakePlugin {
-  pending: Map<number, LocalNote>;
-  calls: string[];
-}
-
-/** A phone with the plugin; `fake` is the same phone, its notifications kept, after an app restart. */
-function installPlugin(fake: FakePlugin = { pending: new Map(), calls: [] }): FakePlugin {
-  window.KalmoraShell = {
-    plugins: {
-      LocalNotifications: {
-        schedule: ({ notifications }: { notifications: LocalNote[] }) => {
-          fake.calls.push(`schedule ${notifications.length}`);
-          for (const n of notifications) fake.pending.set(n.id, n);
-        },
-        cancel: ({ ids }: { ids: number[] }) => {
-          fake.calls.push(`cancel ${ids.length}`);
-          for (const id of ids) fake.pending.delete(id);
-        },
-      },
-    },
-  };
-  return fake;
-}
-
 /** What the phone holds, as notice, local time and text. */
-const held = (p: FakePlugin): Array<[string, number, string]> =>
-  [...p.pending.values()].sort((a, b) => a.at - b.at).map((n) => [n.extra.noticeId, n.at, n.body]);
+const held = (t: TestShell): Array<[string, number, string]> =>
+  [...t.phone.notes.values()]
+    .sort((a, b) => (a.at ?? 0) - (b.at ?? 0))
+    .map((n) => [String((n.source.extra as { noticeId?: unknown }).noticeId), n.at ?? 0, n.body]);
 
-const flush = async () => {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-};
+// Plugin calls cross the bridge and come back on the next turns of the event loop.
+const flush = () => new Promise((r) => setTimeout(r, 60));
 
-describe("the schedule", () => {
+describe("the schedule on the phone", () => {
+  let t: TestShell;
+  beforeAll(() => {
+    t = installAndroid();
+  });
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(at(2027, 1, 15, 12));
+    localStorage.clear();
+    t.phone.notes.clear();
+    t.log.length = 0;
+    t.state.notePermission = "granted";
+    t.state.exactAlarm = "granted";
+    await readNoteState();
+    replaceStore({ remind: Object.create(null) });
+    replaceStore({ settings: { ...store.settings, notif: defaultNotif() } });
+    replaceContent({ notices: [notice(), notice({ id: "n2", end: "2027-02-10T17:00" })], status: [] });
+    syncReminders(true);
+    await flush();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("turning a reminder on schedules its moments still to come, turning it off cancels them", async () => {
+    toggleRemind("n1");
+    await flush();
+    expect(held(t)).toEqual([
+      ["n1", at(2027, 1, 20), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি"],
+      ["n1", at(2027, 1, 22), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ১ দিন বাকি"],
+      ["n1", at(2027, 1, 23), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আজই শেষ দিন"],
+    ]);
+    // Each moment waits for its time: none is shown at once.
+    expect([...t.phone.notes.values()].map((n) => n.shown)).toEqual([false, false, false]);
+    toggleRemind("n1");
+    await flush();
+    expect(held(t)).toEqual([]);
+  });
+
+  it("a content refresh moves the moments of a notice whose end moved and cancels those of one gone", async () => {
+    toggleRemind("n1");
+    toggleRemind("n2");
+    await flush();
+    expect(held(t).filter(([id]) => id === "n1")).toHaveLength(3);
+    replaceContent({ notices: [notice({ end: "2027-01-25T17:00" })], status: [] });
+    syncReminders();
+    await flush();
+    expect(held(t).map(([id, when]) => [id, when])).toEqual([
+      ["n1", at(2027, 1, 22)],
+      ["n1", at(2027, 1, 24)],
+      ["n1", at(2027, 1, 25)],
+    ]);
+    // The reminder flag of the notice that left stays in the store.
+    expect(store.remind.n2).toBe(true);
+  });
+
+  it("moments planned before notifications were allowed are handed over then, and withdrawn later", async () => {
+    t.state.notePermission = "denied";
+    await readNoteState();
+    toggleRemind("n1");
+    await flush();
+    expect(held(t)).toEqual([]);
+    // The user allows them in the phone's settings and comes back to the app.
+    t.state.notePermission = "granted";
+    await readNoteState();
+    await flush();
+    expect(held(t)).toHaveLength(3);
+    setNotif("rem1", false);
+    syncReminders();
+    await flush();
+    expect(held(t).map(([, when]) => when)).toEqual([at(2027, 1, 20), at(2027, 1, 23)]);
+  });
+
+  it("the reminder switches decide what is scheduled", async () => {
+    toggleRemind("n1");
+    setNotif("rem3", false);
+    setNotif("rem0", false);
+    syncReminders();
+    await flush();
+    expect(held(t).map(([, when]) => when)).toEqual([at(2027, 1, 22)]);
+  });
+
+  it("a sync with nothing changed hands nothing to the phone", async () => {
+    toggleRemind("n1");
+    await flush();
+    const calls = t.log.length;
+    syncReminders();
+    syncReminders();
+    await flush();
+    expect(t.log.length).toBe(calls);
+  });
+
+  it("a phone that refuses is asked again at the next sync, and nothing reaches the screen", async () => {
+    // Notifications turned off in the phone's settings while the app is open.
+    t.state.notePermission = "denied";
+    expect(() => toggleRemind("n1")).not.toThrow();
+    await flush();
+    expect(held(t)).toEqual([]);
+    expect(t.log.filter((l) => l.startsWith("LocalNotifications.schedule"))).toHaveLength(1);
+    t.state.notePermission = "granted";
+    syncReminders(true);
+    await flush();
+    expect(held(t)).toHaveLength(3);
+  });
+});
+
+describe("the schedule without the plugin", () => {
+  beforeAll(() => {
+    // A plain browser: no shell under the page.
+    delete (window as { androidBridge?: unknown }).androidBridge;
+  });
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(at(2027, 1, 15, 12));
@@ -146,97 +234,7 @@ describe("the schedule", () => {
     replaceContent({ notices: [notice(), notice({ id: "n2", end: "2027-02-10T17:00" })], status: [] });
   });
   afterEach(() => {
-    delete window.KalmoraShell;
     vi.useRealTimers();
-  });
-
-  it("turning a reminder on schedules its moments still to come, turning it off cancels them", async () => {
-    const p = installPlugin();
-    toggleRemind("n1");
-    await flush();
-    expect(held(p)).toEqual([
-      ["n1", at(2027, 1, 20), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ৩ দিন বাকি"],
-      ["n1", at(2027, 1, 22), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আর ১ দিন বাকি"],
-      ["n1", at(2027, 1, 23), "⏰ শেষ তারিখ: ২৩ জানুয়ারি ২০২৭, বিকেল ৫:০০ · আজই শেষ দিন"],
-    ]);
-    toggleRemind("n1");
-    await flush();
-    expect(held(p)).toEqual([]);
-  });
-
-  it("a content refresh moves the moments of a notice whose end moved and cancels those of one gone", async () => {
-    const p = installPlugin();
-    toggleRemind("n1");
-    toggleRemind("n2");
-    await flush();
-    expect(held(p).filter(([id]) => id === "n1")).toHaveLength(3);
-    replaceContent({ notices: [notice({ end: "2027-01-25T17:00" })], status: [] });
-    syncReminders();
-    await flush();
-    expect(held(p).map(([id, t]) => [id, t])).toEqual([
-      ["n1", at(2027, 1, 22)],
-      ["n1", at(2027, 1, 24)],
-      ["n1", at(2027, 1, 25)],
-    ]);
-    // The reminder flag of the notice that left stays in the store.
-    expect(store.remind.n2).toBe(true);
-  });
-
-  it("moments planned before the plugin arrived are handed over then, and withdrawn later", async () => {
-    toggleRemind("n1");
-    const p = installPlugin();
-    syncReminders(true);
-    await flush();
-    expect(held(p)).toHaveLength(3);
-    setNotif("rem1", false);
-    syncReminders();
-    await flush();
-    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 20), at(2027, 1, 23)]);
-    // An app start before the bridge is in place, with the end moved meanwhile.
-    delete window.KalmoraShell;
-    replaceContent({ notices: [notice({ end: "2027-01-27T17:00" })], status: [] });
-    syncReminders();
-    installPlugin(p);
-    syncReminders(true);
-    await flush();
-    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 24), at(2027, 1, 27)]);
-  });
-
-  it("the reminder switches decide what is scheduled", async () => {
-    const p = installPlugin();
-    toggleRemind("n1");
-    setNotif("rem3", false);
-    setNotif("rem0", false);
-    syncReminders();
-    await flush();
-    expect(held(p).map(([, t]) => t)).toEqual([at(2027, 1, 22)]);
-  });
-
-  it("a sync with nothing changed hands nothing to the phone", async () => {
-    const p = installPlugin();
-    toggleRemind("n1");
-    await flush();
-    const calls = p.calls.length;
-    syncReminders();
-    syncReminders();
-    await flush();
-    expect(p.calls.length).toBe(calls);
-  });
-
-  it("a plugin that throws or rejects never reaches the screen", async () => {
-    window.KalmoraShell = {
-      plugins: {
-        LocalNotifications: {
-          schedule: () => {
-            throw new Error("no alarm permission");
-          },
-          cancel: () => Promise.reject(new Error("gone")),
-        },
-      },
-    };
-    expect(() => toggleRemind("n1")).not.toThrow();
-    expect(() => toggleRemind("n1")).not.toThrow();
-    await flush();
   });
 
   it("without the plugin a moment that falls due is listed as due, one per notice, until the notice ends", () => {

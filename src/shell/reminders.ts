@@ -8,6 +8,7 @@ import { txt } from "../content/records";
 import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
 import {
+  askNotePermission,
   cancelLocalNotes,
   hasLocalNotes,
   type LocalNote,
@@ -304,6 +305,8 @@ function armDueTimer(): void {
 // The one way into the schedule: it follows the reminders and their switches, the content, and a
 // shell whose bridge arrives after start-up.
 storeChanged.on((field) => {
+  // A reminder turned on is the moment to ask for the phone's notifications (once).
+  if (field === "remind" && Object.keys(store.remind).length > 0) void askNotePermission();
   if (field === "remind" || field === "settings") syncReminders();
 });
 contentChanged.on(() => syncReminders());
