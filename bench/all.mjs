@@ -8,6 +8,8 @@ const node = process.execPath;
 /** @type {[string, string[]][]} */
 const steps = [
   [node, ["bench/start.mjs"]],
+  [node, ["bench/first-visit.mjs", "--no-build"]],
+  [node, ["bench/pdf.mjs", "--no-build"]],
   [node, ["bench/render.mjs"]],
   [node, ["bench/tap.mjs", "--no-build"]],
   [node, ["bench/route.mjs", "--no-build"]],
