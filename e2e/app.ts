@@ -169,6 +169,24 @@ export async function recordOutside(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
+/**
+ * Moves through a list to its end, as a person scrolling or a screen reader stepping through it
+ * does, until every item is built: the rest of a long list is built as it comes into reach.
+ */
+export async function scrollThrough(page: Page, list: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    const more = await page.evaluate((sel) => {
+      const end = document.querySelector(sel)?.nextElementSibling;
+      if (!end?.classList.contains("chunk-end")) return false;
+      end.scrollIntoView({ block: "end" });
+      return true;
+    }, list);
+    if (!more) return;
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`${list} was never built to its end`);
+}
+
 /** Where a user taps: the page, or the app inside the host simulator. */
 type Surface = Page | FrameLocator;
 

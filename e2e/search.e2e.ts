@@ -1,6 +1,6 @@
 // The search screen against a small catalogue of known notices and status items, on a fake clock.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, goTo, startApp, withContent } from "./app";
+import { AREA, type ContentDoc, expectScreen, goTo, scrollThrough, startApp, withContent } from "./app";
 
 const src = [{ name: "অফিস", url: "https://example.gov.bd/" }];
 const n = (id: string, title: string, over: Record<string, unknown>) => ({
@@ -147,6 +147,7 @@ test.describe("search", () => {
         if (value) await page.selectOption(`#${id}`, value);
       }
       if (c.q) await page.locator("#search-q").fill(c.q);
+      await scrollThrough(page, "#search-results");
       await expect(results(page)).toHaveText(c.titles);
       await expect(page.locator("#search-results .result-count")).toHaveText(
         `${String(c.titles.length).replace(/\d/g, (d) => "০১২৩৪৫৬৭৮৯".charAt(Number(d)))}টি ফলাফল পাওয়া গেছে`,
@@ -219,6 +220,7 @@ test.describe("search", () => {
       [" \t  ", all],
     ] as const) {
       await page.locator("#search-q").fill(text);
+      await scrollThrough(page, "#search-results");
       if (titles.length) await expect(results(page)).toHaveText([...titles]);
       else await expect(page.locator("#search-results .empty-result")).toBeVisible();
     }

@@ -2,7 +2,7 @@
 // against the shipped catalogue (or a small change to it) on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, goTo, startApp, withContent } from "./app";
+import { AREA, type ContentDoc, expectScreen, goTo, scrollThrough, startApp, withContent } from "./app";
 
 interface N {
   id: string;
@@ -40,8 +40,7 @@ async function open(page: Page, time = NOW): Promise<void> {
 
 /** The list as a reader meets it: headings ("# …"), notice cards ("n:id"), status cards ("s:title"), messages. */
 async function sequence(page: Page, tab: "union" | "chakri"): Promise<string[]> {
-  // A tap completes any list still being built, as it does for a person.
-  await page.evaluate(() => document.body.dispatchEvent(new MouseEvent("click", { bubbles: true })));
+  await scrollThrough(page, `#${tab}-list`);
   return page.$$eval(`#${tab}-list :is(h3.list-title, .ncard, .scard, .msg-card, .empty-state)`, (els) =>
     els.map((el) => {
       const text = (el.textContent ?? "").replace(/\s+/g, " ").trim();
@@ -264,6 +263,7 @@ test.describe("union tab", () => {
     await open(page);
     await goTo(page, "union");
     const list = page.locator("#union-list");
+    await scrollThrough(page, "#union-list");
     await list.locator(".checklist").scrollIntoViewIfNeeded();
     await expect(list.locator(".checklist h3")).toHaveText("✅ ইউনিয়ন মাস্টার চেকলিস্ট — ৯১টি বিষয়, কিছুই বাদ নেই");
     const groups = list.locator("details.ck-group");
@@ -312,11 +312,18 @@ test.describe("home tiles with a tag", () => {
     await expectChip(page, "union", "টিকা");
   });
 
-  test("a tab that is not showing holds no cards", async ({ page }) => {
+  test("a tab that is not showing shows no card to anyone, and shows its cards again when it returns", async ({
+    page,
+  }) => {
     await open(page);
     await goTo(page, "chakri");
-    await expect(page.locator("#chakri-list .ncard").first()).toBeAttached();
+    const card = page.locator("#chakri-list .ncard").first();
+    await expect(card).toBeVisible();
+    const title = (await card.locator(".ncard-title").textContent()) ?? "";
     await goTo(page, "home");
-    await expect(page.locator("#chakri-list .ncard")).toHaveCount(0);
+    await expect(card).toBeHidden();
+    await expect(page.locator("#scr-chakri").getByRole("heading", { name: title })).toHaveCount(0);
+    await goTo(page, "chakri");
+    await expect(page.locator("#scr-chakri").getByRole("heading", { name: title }).first()).toBeVisible();
   });
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import {
@@ -11,6 +13,7 @@ import {
   ServiceSchema,
   SourceSchema,
   StatusItemSchema,
+  typed,
 } from "./schema";
 
 const notice = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -425,5 +428,57 @@ describe("parseContentDocument", () => {
 
   it("never throws in the check either", () => {
     for (const raw of hostile) expect(() => checkContentDocument(raw)).not.toThrow();
+  });
+});
+
+describe("the type question, asked without the refinements", () => {
+  const shipped = JSON.parse(
+    readFileSync(join(import.meta.dirname, "../../content-host/data.json"), "utf8"),
+  ) as Record<string, Record<string, unknown>[]>;
+  const ODD: unknown[] = [
+    undefined,
+    null,
+    0,
+    1,
+    -1,
+    1.5,
+    Number.NaN,
+    "",
+    "x",
+    "ক",
+    "e\u0301",
+    true,
+    false,
+    [],
+    [1],
+    ["a"],
+    ["a", 1],
+    {},
+    { name: "x" },
+    { name: "x", url: "javascript:alert(1)" },
+    { name: 1 },
+    [{ name: "x" }],
+    [{ name: "x", url: "https://a.example" }],
+    "2026-13-45T99:99",
+    "javascript:alert(1)",
+    "job",
+    "union",
+  ];
+  const RECORDS: Array<[string, v.GenericSchema & { entries: Record<string, v.GenericSchema> }, string]> = [
+    ["notice", NoticeSchema, "notices"],
+    ["status item", StatusItemSchema, "status"],
+    ["service", ServiceSchema, "services"],
+    ["checklist item", ChecklistItemSchema, "checklist"],
+    ["emergency entry", EmergencyEntrySchema, "emergency"],
+    ["source", SourceSchema, ""],
+  ];
+  it.each(RECORDS)("every field of a %s: the same answer as the full check gives", (_, schema, list) => {
+    const records = list ? (shipped[list] ?? []) : [];
+    for (const [key, field] of Object.entries(schema.entries)) {
+      const values = [...ODD, ...records.map((r) => r[key])];
+      for (const x of values)
+        expect([key, x, typed(field, x)]).toEqual([key, x, v.safeParse(field, x).typed]);
+    }
+    for (const r of [...records, ...ODD]) expect(typed(schema, r)).toBe(v.safeParse(schema, r).typed);
   });
 });

@@ -276,9 +276,75 @@ type Reader<T> = (raw: unknown) => T | undefined;
 const isObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === "object" && x !== null && !Array.isArray(x);
 
-// Well typed means valibot found no type error; failed refinements (NFC, address form, date
-// form) are the publisher's to fix and the screens' helpers already guard against them.
-const typed = (schema: AnySchema, x: unknown): boolean => v.safeParse(schema, x).typed;
+// Well typed means valibot would find no type error; failed refinements (NFC, address form, date
+// form) are the publisher's to fix and the screens' helpers already guard against them. So the
+// lenient reading asks only the type question, through a predicate made once per schema: running
+// every refinement on every text of a document is most of a refresh's time on a slow phone.
+type Typed = (x: unknown) => boolean;
+const predicates = new WeakMap<AnySchema, Typed>();
+
+type Node = AnySchema & {
+  pipe?: readonly [AnySchema, ...unknown[]];
+  wrapped?: AnySchema;
+  item?: AnySchema;
+  options?: readonly unknown[];
+  literal?: unknown;
+  entries?: Entries;
+};
+
+function predicate(schema: AnySchema): Typed {
+  const have = predicates.get(schema);
+  if (have) return have;
+  const made = makePredicate(schema as Node);
+  predicates.set(schema, made);
+  return made;
+}
+
+function makePredicate(s: Node): Typed {
+  // A pipe's first element is the schema it refines.
+  if (s.pipe && s.pipe[0] !== s) return predicate(s.pipe[0]);
+  switch (s.type) {
+    case "string":
+      return (x) => typeof x === "string";
+    case "number":
+      return (x) => typeof x === "number" && !Number.isNaN(x);
+    case "boolean":
+      return (x) => typeof x === "boolean";
+    case "literal":
+      return (x) => x === s.literal;
+    case "picklist": {
+      const options = s.options ?? [];
+      return (x) => options.includes(x);
+    }
+    case "exact_optional":
+    case "optional": {
+      // Only an object's missing key may be absent where the optional is exact.
+      const inner = s.wrapped ? predicate(s.wrapped) : () => false;
+      const absent = s.type === "optional";
+      return (x) => (x === undefined ? absent : inner(x));
+    }
+    case "array": {
+      const item = s.item ? predicate(s.item) : () => false;
+      return (x) => Array.isArray(x) && x.every(item);
+    }
+    case "union": {
+      const options = (s.options ?? []).map((o) => predicate(o as AnySchema));
+      return (x) => options.some((o) => o(x));
+    }
+    case "object": {
+      const fields = Object.entries(s.entries ?? {}).map(([k, e]) => {
+        const node = e as Node;
+        const optional = node.type === "exact_optional" || node.type === "optional";
+        return [k, optional, predicate(optional && node.wrapped ? node.wrapped : e)] as const;
+      });
+      return (x) => isObject(x) && fields.every(([k, optional, ok]) => (hasOwn(x, k) ? ok(x[k]) : optional));
+    }
+    default:
+      return (x) => v.safeParse(s, x).typed;
+  }
+}
+
+export const typed = (schema: AnySchema, x: unknown): boolean => predicate(schema)(x);
 
 function unwrapOptional(schema: AnySchema): AnySchema {
   const s = schema as AnySchema & { wrapped?: AnySchema };

@@ -10,10 +10,33 @@ const visible = (list: HTMLElement): string[] =>
     .filter((el) => !el.closest("[hidden]"))
     .map((el) => el.textContent ?? "");
 
+// The platform's observer stands in here: `reach()` is a scroll that brings every watched end into
+// reach, as the browser reports it after a frame.
+const watched = new Set<Element>();
+let report: IntersectionObserverCallback = () => {};
+class FakeObserver {
+  constructor(cb: IntersectionObserverCallback) {
+    report = cb;
+  }
+  observe(el: Element) {
+    watched.add(el);
+  }
+  unobserve(el: Element) {
+    watched.delete(el);
+  }
+  disconnect() {
+    watched.clear();
+  }
+}
+vi.stubGlobal("IntersectionObserver", FakeObserver);
+const reach = (): void => {
+  const entries = [...watched].map((target) => ({ target, isIntersecting: true }));
+  report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+};
+
 let list: HTMLElement;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   list = document.createElement("div");
   document.body.append(list);
 });
@@ -21,44 +44,62 @@ beforeEach(() => {
 afterEach(() => {
   flushLists();
   list.remove();
-  vi.useRealTimers();
 });
 
-describe("lists built in two steps", () => {
-  it("builds the first blocks at once and the rest after the next frame", () => {
+describe("lists built in steps", () => {
+  it("builds the first blocks at once and the rest only as the user scrolls toward them", () => {
     const made = vi.fn(card);
     renderBlocks(list, blocksOf(names(30, "a"), made));
     expect(visible(list)).toEqual(names(FIRST_BLOCKS, "a"));
-    // Cards below the first screen are not even made yet.
+    // Cards below the first screen are not even made yet, and no timer makes them.
     expect(made).toHaveBeenCalledTimes(FIRST_BLOCKS);
+    vi.useFakeTimers();
     vi.runAllTimers();
+    vi.useRealTimers();
+    expect(made).toHaveBeenCalledTimes(FIRST_BLOCKS);
+    reach();
+    expect(visible(list).length).toBeGreaterThan(FIRST_BLOCKS);
+    expect(visible(list).length).toBeLessThan(30);
+    while (watched.size) reach();
     expect(visible(list)).toEqual(names(30, "a"));
+    // Nothing is left watching, and nothing but cards is left in the list.
+    expect(document.querySelector(".chunk-end")).toBeNull();
+    expect(list.querySelectorAll(":scope > :not(.chunk)")).toHaveLength(0);
   });
 
-  it.each(["pointerdown", "click", "wheel", "touchstart"])(
-    "a %s completes the list before it is handled",
-    (type) => {
-      renderBlocks(list, blocksOf(names(30, "a"), card));
-      let seen: string[] = [];
-      const look = () => {
-        seen = visible(list);
-      };
-      document.body.addEventListener(type, look);
+  it("a tap does not build what is out of view", () => {
+    renderBlocks(list, blocksOf(names(30, "a"), card));
+    for (const type of ["pointerdown", "click", "touchstart"])
       document.body.dispatchEvent(new Event(type, { bubbles: true }));
-      document.body.removeEventListener(type, look);
-      expect(seen).toEqual(names(30, "a"));
-    },
-  );
+    expect(visible(list)).toHaveLength(FIRST_BLOCKS);
+  });
 
-  it("a key completes the list, but typing into a field does not (its handler builds anew)", () => {
+  it("a key that moves focus completes the list first, so Tab reaches every card; typing does not", () => {
     const field = document.createElement("input");
     document.body.append(field);
     renderBlocks(list, blocksOf(names(30, "a"), card));
     field.dispatchEvent(new KeyboardEvent("keydown", { key: "ক", bubbles: true }));
     expect(visible(list)).toHaveLength(FIRST_BLOCKS);
+    let seen: string[] = [];
+    const look = () => {
+      seen = visible(list);
+    };
+    document.body.addEventListener("keydown", look);
     field.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
-    expect(visible(list)).toHaveLength(30);
+    document.body.removeEventListener("keydown", look);
+    expect(seen).toEqual(names(30, "a"));
     field.remove();
+  });
+
+  it("a key leaves the list of a hidden screen to be built when it is shown", () => {
+    const screen = document.createElement("section");
+    screen.hidden = true;
+    screen.append(list);
+    document.body.append(screen);
+    renderBlocks(list, blocksOf(names(30, "a"), card));
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    expect(list.querySelectorAll(".item")).toHaveLength(FIRST_BLOCKS);
+    screen.remove();
   });
 
   it("never shows what an earlier build left, and removes what the new one does not need", () => {
@@ -66,7 +107,7 @@ describe("lists built in two steps", () => {
     flushLists();
     renderBlocks(list, blocksOf(names(14, "new"), card));
     expect(visible(list)).toEqual(names(FIRST_BLOCKS, "new"));
-    vi.runAllTimers();
+    while (watched.size) reach();
     expect(visible(list)).toEqual(names(14, "new"));
     expect(list.querySelectorAll(".item")).toHaveLength(14);
   });
@@ -74,11 +115,13 @@ describe("lists built in two steps", () => {
   it("a newer build of the same list replaces the pending one; a cleared list stays empty", () => {
     renderBlocks(list, blocksOf(names(30, "a"), card));
     renderBlocks(list, blocksOf(names(6, "b"), card));
-    vi.runAllTimers();
+    expect(watched.size).toBe(1);
+    while (watched.size) reach();
     expect(visible(list)).toEqual(names(6, "b"));
     renderBlocks(list, blocksOf(names(30, "c"), card));
     clearBlocks(list);
-    vi.runAllTimers();
+    expect(watched.size).toBe(0);
     expect(list.childElementCount).toBe(0);
+    expect(document.querySelector(".chunk-end")).toBeNull();
   });
 });

@@ -1,15 +1,17 @@
-// Long lists built in two steps: the first blocks (more than a first screen holds) at once, the
-// rest in slices after the first frame, so a slow phone paints the screen before it has built
-// cards nobody sees yet. Any tap, scroll or key first completes every pending list, so no input
-// ever reaches a half-built one; typing into a field does not, because its handler builds anew.
+// Long lists built in steps: the first blocks (more than a first screen holds) at once, the rest
+// as the user scrolls toward them, a few blocks per frame, so a tap pays only for what it shows and
+// a second tap never waits behind cards nobody has seen. A list of a hidden screen builds nothing.
+// Every item is still reached: a key that moves focus (Tab, arrows) first completes every pending
+// list, and a reader that moves through the list scrolls it and so builds the rest ahead of it.
 import { render, type TemplateResult } from "lit-html";
 import "./progressive.css";
 
 /** Blocks built at once: a first screen never shows more than this. */
 export const FIRST_BLOCKS = 4;
 const SLICE_BLOCKS = 8;
-/** Work per task after the first frame, so a typed key is never kept waiting long. */
-const SLICE_MS = 8;
+/** How far below the view the next blocks are built: half a view ahead, so a scroll meets no gap,
+ *  while the first view's own frame is not followed by a build nobody scrolled to. */
+const AHEAD = "0px 0px 50% 0px";
 
 /** A block of a list, made only when it is built (a card computes its status and strip then). */
 export type Block = () => TemplateResult;
@@ -28,15 +30,18 @@ interface Job {
   list: HTMLElement;
   chunks: Block[][];
   next: number;
+  /** Marks the end of what is built; its coming into reach builds the next chunk. */
+  sentinel: HTMLElement | null;
 }
 
 const jobs = new Map<HTMLElement, Job>();
-let scheduled = false;
+const bySentinel = new Map<Element, Job>();
+let watcher: IntersectionObserver | null | undefined;
 
 // Each chunk has its own element (without a box of its own), so later builds reuse its cards in place.
 function chunkEl(list: HTMLElement, i: number): HTMLElement {
-  const have = list.children[i];
-  if (have instanceof HTMLElement) return have;
+  const have = list.querySelectorAll<HTMLElement>(":scope > .chunk")[i];
+  if (have) return have;
   const el = document.createElement("div");
   el.className = "chunk";
   list.append(el);
@@ -52,99 +57,117 @@ function build(job: Job, i: number): void {
   el.hidden = false;
 }
 
-/** Builds chunks until the deadline; true when the list is complete. */
-function advance(job: Job, deadline: number): boolean {
-  while (job.next < job.chunks.length) {
-    build(job, job.next++);
-    if (performance.now() > deadline) return false;
+/** Removes the chunks an earlier, longer build left beyond this one's. */
+function trim(job: Job): void {
+  const chunks = job.list.querySelectorAll(":scope > .chunk");
+  for (let i = job.chunks.length; i < chunks.length; i++) chunks[i]?.remove();
+}
+
+function unwatch(job: Job): void {
+  if (!job.sentinel) return;
+  watcher?.unobserve(job.sentinel);
+  bySentinel.delete(job.sentinel);
+  job.sentinel.remove();
+  job.sentinel = null;
+}
+
+function finishJob(job: Job): void {
+  unwatch(job);
+  trim(job);
+  jobs.delete(job.list);
+}
+
+function complete(job: Job): void {
+  while (job.next < job.chunks.length) build(job, job.next++);
+  finishJob(job);
+}
+
+/** The observer shared by every list, or null where the platform has none. */
+function observer(): IntersectionObserver | null {
+  if (watcher !== undefined) return watcher;
+  if (typeof IntersectionObserver === "undefined") {
+    watcher = null;
+    return null;
   }
-  const { list } = job;
-  while (list.children.length > job.chunks.length) list.lastElementChild?.remove();
-  return true;
+  watcher = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const job = bySentinel.get(e.target);
+        if (!job || !e.isIntersecting) continue;
+        build(job, job.next++);
+        if (job.next >= job.chunks.length) finishJob(job);
+        else place(job);
+      }
+    },
+    { root: document.getElementById("scroller"), rootMargin: AHEAD },
+  );
+  return watcher;
 }
 
-function work(): void {
-  scheduled = false;
-  const deadline = performance.now() + SLICE_MS;
-  for (const job of [...jobs.values()]) {
-    if (advance(job, deadline)) jobs.delete(job.list);
-    if (performance.now() > deadline) break;
+/** Puts the sentinel after the last built chunk and watches it anew: a sentinel still in reach
+ *  after a build reports again at the next frame, so a fast scroll builds one chunk per frame. */
+function place(job: Job): void {
+  const obs = observer();
+  if (!obs) {
+    complete(job);
+    return;
   }
-  if (jobs.size) schedule();
+  if (!job.sentinel) {
+    job.sentinel = document.createElement("div");
+    job.sentinel.className = "chunk-end";
+    job.sentinel.setAttribute("aria-hidden", "true");
+  } else obs.unobserve(job.sentinel);
+  // After the list, not in it: hidden leftovers of an earlier build take no room, so the end of the
+  // list is the end of what is built, and the list's own spacing stays as it was.
+  job.list.after(job.sentinel);
+  bySentinel.set(job.sentinel, job);
+  obs.observe(job.sentinel);
 }
 
-function schedule(): void {
-  if (scheduled) return;
-  scheduled = true;
-  // After the frame that shows the first blocks.
-  requestAnimationFrame(() => setTimeout(work, 0));
+/** Completes every pending list now; `shownOnly`: only those on the screen that shows. */
+export function flushLists(shownOnly = false): void {
+  for (const job of [...jobs.values()]) if (!shownOnly || !job.list.closest("[hidden]")) complete(job);
 }
 
-/** Completes every pending list now. */
-export function flushLists(): void {
-  for (const job of [...jobs.values()]) advance(job, Number.POSITIVE_INFINITY);
-  jobs.clear();
-  // A frame still to come then finds nothing to do; the next build asks for its own.
-  scheduled = false;
-}
-
-/** Replaces the list's blocks: the first ones now, the rest after the next frame. */
+/** Replaces the list's blocks: the first ones now, the rest when the user scrolls toward them. */
 export function renderBlocks(list: HTMLElement, blocks: readonly Block[]): void {
   const chunks: Block[][] = [blocks.slice(0, FIRST_BLOCKS)];
   for (let i = FIRST_BLOCKS; i < blocks.length; i += SLICE_BLOCKS)
     chunks.push(blocks.slice(i, i + SLICE_BLOCKS));
+  const old = jobs.get(list);
+  if (old) unwatch(old);
   // What an earlier build left beyond the first chunk stays out of sight until it is rebuilt.
-  for (let i = 1; i < list.children.length; i++) (list.children[i] as HTMLElement).hidden = true;
-  const job: Job = { list, chunks, next: 0 };
+  const have = list.querySelectorAll<HTMLElement>(":scope > .chunk");
+  for (let i = 1; i < have.length; i++) (have[i] as HTMLElement).hidden = true;
+  const job: Job = { list, chunks, next: 0, sentinel: null };
   build(job, job.next++);
-  if (job.next < chunks.length || list.children.length > chunks.length) {
+  if (job.next < chunks.length) {
     jobs.set(list, job);
-    schedule();
-  } else jobs.delete(list);
+    place(job);
+  } else finishJob(job);
 }
 
 /** Empties the list and drops its pending work. */
 export function clearBlocks(list: HTMLElement): void {
+  const job = jobs.get(list);
+  if (job) unwatch(job);
   jobs.delete(list);
   list.replaceChildren();
 }
 
-/**
- * A screen that is not showing keeps no cards in this list: it is built again when the screen is
- * next shown. The drop waits for the next frame, so it does not delay the screen being opened.
- */
-export function dropWhenHidden(id: string, list: HTMLElement): void {
-  const screen = document.getElementById(`scr-${id}`);
-  if (!screen || typeof MutationObserver === "undefined") return;
-  const drop = (): void => {
-    if (screen.hidden) clearBlocks(list);
-  };
-  new MutationObserver(() => {
-    if (screen.hidden && list.firstElementChild) requestAnimationFrame(() => setTimeout(drop, 0));
-  }).observe(screen, { attributes: true, attributeFilter: ["hidden"] });
-}
-
+// Keys that move focus or scroll: what they would reach must exist. Typing into a field does not
+// count (its own handler builds anew).
 const typing = (e: KeyboardEvent): boolean => {
   const t = e.target;
   return (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) && e.key !== "Tab";
 };
 
 if (typeof document !== "undefined") {
-  const opts = { capture: true, passive: true };
-  for (const type of ["pointerdown", "touchstart", "wheel", "click"] as const) {
-    document.addEventListener(
-      type,
-      () => {
-        if (jobs.size) flushLists();
-      },
-      opts,
-    );
-  }
   document.addEventListener(
     "keydown",
     (e) => {
-      if (jobs.size && !typing(e)) flushLists();
+      if (jobs.size && !typing(e)) flushLists(true);
     },
-    opts,
+    { capture: true, passive: true },
   );
 }

@@ -12,7 +12,7 @@ import { addInitStep, contentChanged, handleRoutes, onMount, onShow } from "../s
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
 import { noticeCard, statusCard } from "../ui/cards";
-import { type Block, blocksOf, clearBlocks, dropWhenHidden, made, renderBlocks } from "./progressive";
+import { type Block, blocksOf, clearBlocks, made, renderBlocks } from "./progressive";
 import "./search.css";
 
 export interface SearchQuery {
@@ -207,8 +207,6 @@ export function setSearchText(text: string): void {
 
 onMount(() => {
   render(view(), bodyOf("search"));
-  const out = $("search-results");
-  if (out) dropWhenHidden("search", out);
 });
 addInitStep("searchFilters", fillSearchFilters);
 // Voice input into the search field runs it too.

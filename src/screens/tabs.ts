@@ -24,7 +24,7 @@ import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
-import { type Block, blocksOf, dropWhenHidden, made, renderBlocks } from "./progressive";
+import { type Block, blocksOf, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
 // ---- Current tags (never stored) ------------------------------------------------------------
@@ -285,8 +285,6 @@ function openTab(id: TabId): void {
 onMount(() => {
   for (const id of ["union", "chakri"] as const) {
     render(tabView(id), bodyOf(id));
-    const list = document.getElementById(`${id}-list`);
-    if (list) dropWhenHidden(id, list);
   }
   renderTagChips();
 });

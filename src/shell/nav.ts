@@ -124,6 +124,14 @@ function focusHeading(screen: HTMLElement): void {
   }
 }
 
+/** Runs `fn` in a task after the next frame is drawn (at once where frames are not available). */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== "function") fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+let focusTurn = 0;
+
 export function showScreen(id: ScreenId): void {
   const cur = currentScreenId();
   const changed = shown !== id;
@@ -133,19 +141,33 @@ export function showScreen(id: ScreenId): void {
     else push({ screen: id });
     guardArmed = false;
   }
-  for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
-  shown = screenEl(id) ? id : null;
-  markActive(id);
+  // The scroll goes back to the top while the old screen still shows, so it costs no layout of the
+  // new one: the frame after this handler lays that out once, with its hooks' work in it.
   const scroller = document.getElementById("scroller");
   if (scroller) scroller.scrollTop = 0;
   window.scrollTo(0, 0);
+  for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
+  shown = screenEl(id) ? id : null;
+  markActive(id);
   runShowHooks(id);
   document.title = screenTitle(id);
   // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
-  // not when the screen's own hook has put focus somewhere inside it.
-  const el = screenEl(id);
-  if (changed && navReady && el && !overlay?.isOpen() && !el.contains(document.activeElement))
-    focusHeading(el);
+  // not when the screen's own hook has put focus somewhere inside it. Focus moves once the screen is
+  // drawn, so the tap's frame holds no layout forced by it; a later switch cancels it.
+  const turn = ++focusTurn;
+  if (changed && navReady)
+    afterFrame(() => {
+      const el = screenEl(id);
+      if (
+        turn !== focusTurn ||
+        shown !== id ||
+        !el ||
+        overlay?.isOpen() ||
+        el.contains(document.activeElement)
+      )
+        return;
+      focusHeading(el);
+    });
   if (id === "home" && navReady && !backHandling) armGuard();
 }
 

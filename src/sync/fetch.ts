@@ -6,13 +6,13 @@ export function freshUrl(url: string): string {
   return `${url}${url.includes("?") ? "&" : "?"}v=${Date.now()}`;
 }
 
-async function readCapped(res: Response, cap: number): Promise<string | undefined> {
+async function readCapped(res: Response, cap: number): Promise<Uint8Array | undefined> {
   const declared = Number(res.headers.get("content-length"));
   if (Number.isFinite(declared) && declared > cap) return undefined;
   const body = res.body;
   if (!body || typeof body.getReader !== "function") {
     const text = await res.text();
-    return text.length > cap ? undefined : text;
+    return text.length > cap ? undefined : new TextEncoder().encode(text);
   }
   // Count bytes as they come, so a body past the cap is dropped before it is ever held whole.
   const reader = body.getReader();
@@ -34,14 +34,18 @@ async function readCapped(res: Response, cap: number): Promise<string | undefine
     all.set(p, at);
     at += p.byteLength;
   }
-  return new TextDecoder("utf-8").decode(all);
+  return all;
 }
 
 /**
- * The decoded JSON of `url`, or undefined on any failure. The timer covers the wait for the
+ * The body of `url` as bytes, or undefined on any failure. The timer covers the wait for the
  * answer only; reading the body has no time limit.
  */
-export async function fetchJson(url: string, timeoutMs: number, cap: number): Promise<unknown> {
+export async function fetchBytes(
+  url: string,
+  timeoutMs: number,
+  cap: number,
+): Promise<Uint8Array | undefined> {
   if (typeof fetch !== "function") return undefined;
   const ctl = typeof AbortController === "function" ? new AbortController() : undefined;
   const timer = ctl ? setTimeout(() => ctl.abort(), timeoutMs) : undefined;
@@ -59,10 +63,23 @@ export async function fetchJson(url: string, timeoutMs: number, cap: number): Pr
   }
   if (res.status < 200 || res.status > 299) return undefined;
   try {
-    const text = await readCapped(res, cap);
-    if (text === undefined) return undefined;
-    return JSON.parse(text) as unknown;
+    return await readCapped(res, cap);
   } catch {
     return undefined;
   }
+}
+
+/** UTF-8 JSON bytes decoded, or undefined when they are not JSON. */
+export function decodeJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder("utf-8").decode(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded JSON of `url`, or undefined on any failure. */
+export async function fetchJson(url: string, timeoutMs: number, cap: number): Promise<unknown> {
+  const bytes = await fetchBytes(url, timeoutMs, cap);
+  return bytes === undefined ? undefined : decodeJson(bytes);
 }

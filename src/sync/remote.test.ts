@@ -15,8 +15,9 @@ import { mountTestPage } from "../testing/page";
 import { noticeCard, statusCard } from "../ui/cards";
 import { applyRemoteData, showUpdateToast } from "./apply";
 import { fetchJson } from "./fetch";
+
 import { MAX_CONTENT_BYTES, MAX_LIST_LENGTH } from "./limits";
-import { refreshRemoteData } from "./remote";
+import { refreshRemoteData, sha256Of } from "./remote";
 
 type Doc = Record<string, unknown>;
 const SHIPPED = readFileSync(join(import.meta.dirname, "../../content-host/data.json"), "utf8");
@@ -241,6 +242,88 @@ describe("refreshRemoteData", () => {
     respond(SHIPPED);
     refreshRemoteData();
     await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("a refreshed document equal to the one in use", () => {
+  // Each case starts from a page whose built-in content is published as SHIPPED.
+  const published = async (): Promise<void> => {
+    const element = (id: string): HTMLElement => {
+      const el = document.getElementById(id) ?? document.createElement("script");
+      el.id = id;
+      document.body.append(el);
+      return el;
+    };
+    const island = element("builtin-content");
+    island.textContent = island.textContent || "{}";
+    const bytes = new TextEncoder().encode(SHIPPED);
+    element("builtin-published").textContent = JSON.stringify({
+      sha256: await sha256Of(bytes),
+      version: "1.10.1",
+      lastCheck: catalog.LAST_CHECK,
+      lastCheckISO: catalog.LAST_CHECK_ISO,
+      size: island.textContent.length,
+    });
+    vi.resetModules();
+  };
+  const refresh = async (body: string): Promise<{ drawn: number; lists: unknown }> => {
+    const registry = await import("../shell/registry");
+    const cat = await import("../content/catalog");
+    const drawn = vi.fn();
+    registry.addRenderer("home", drawn);
+    respond(body);
+    const before = cat.DATA_NOTICES;
+    const { refreshRemoteData: refresh } = await import("./remote");
+    const marks = performance.getEntriesByName("content-refresh").length;
+    refresh();
+    await vi.waitFor(() => expect(performance.getEntriesByName("content-refresh").length).toBe(marks + 1));
+    return { drawn: drawn.mock.calls.length, lists: cat.DATA_NOTICES === before ? "kept" : "replaced" };
+  };
+  const oneByte = SHIPPED.replace(/"title": "([^"]*)"/, '"title": "$1।"');
+  const refused = SHIPPED.replace('"status":', '"statuses":');
+
+  it.each<[name: string, bodies: string[], drawn: number[], lists: string[]]>([
+    ["the published built-in document: nothing read, nothing drawn", [SHIPPED], [0], ["kept"]],
+    ["one byte changed: applied and drawn as before", [oneByte], [1], ["replaced"]],
+    [
+      "applied once, the same again: the second costs nothing",
+      [oneByte, oneByte],
+      [1, 0],
+      ["replaced", "kept"],
+    ],
+    [
+      "back to the published one after a change: applied",
+      [oneByte, SHIPPED],
+      [1, 1],
+      ["replaced", "replaced"],
+    ],
+    ["failing its checks: refused whole, every time", [refused, refused], [0, 0], ["kept", "kept"]],
+  ])("%s", async (_, bodies, drawn, lists) => {
+    await published();
+    for (const [i, body] of bodies.entries()) {
+      const r = await refresh(body);
+      expect([r.drawn, r.lists]).toEqual([drawn[i], lists[i]]);
+    }
+  });
+
+  it("a page whose data block is not the one the build named reads the document", async () => {
+    await published();
+    const island = document.getElementById("builtin-content");
+    if (island) island.textContent = `${island.textContent} `;
+    expect(await refresh(SHIPPED)).toEqual({ drawn: 1, lists: "replaced" });
+  });
+
+  it("an unchanged document whose version differs still brings its toast", async () => {
+    await published();
+    const newer = SHIPPED.replace('"version": "1.10.1"', '"version": "1.10.2"');
+    expect(newer).not.toBe(SHIPPED);
+    const toasts = () =>
+      [...document.querySelectorAll(".toast")].filter((t) => t.textContent === "নতুন তথ্য এসেছে ✓");
+    const start = toasts().length;
+    await refresh(newer);
+    await refresh(newer);
+    expect(toasts().length).toBe(start + 2);
+    for (const t of toasts()) t.remove();
   });
 });
 

@@ -1,0 +1,503 @@
+// Taps, keystrokes and refreshes on the real built page (dist/), at 360x740 in Chromium with the
+// CPU throttled over CDP, timed from the input event's timestamp to the end of the next frame drawn
+// (bench/paint.mjs), with the browser's Event Timing entries beside (those of 16 ms or more only):
+// - every screen, tapped as a person reaches it (bottom navigation, the "more" tiles, a home card),
+//   at 4x and 6x, and the same taps at 6x on a static copy of the page: each screen's markup as the
+//   app drew it, the same style sheets, no script, and a tap only flips `hidden`;
+// - a home card's "বিস্তারিত" until the notice is drawn, 4x;
+// - a search keystroke until the results are drawn, 4x, shipped catalogue and 3,400 notices;
+// - chat send until the answer is drawn, less its 350 ms delay, 4x;
+// - a refreshed content document through the app's own fetch, from the end of the response to the
+//   next frame, 6x: the document in use again, and one that differs in one character;
+// - the heap after 20 rounds of every screen against the heap after the first.
+// Prints figures and the machine's load; never fails on a budget.
+// Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
+//        [--screens home,union,...] [--no-build]
+import {
+  AREA,
+  args,
+  finish,
+  machine,
+  median,
+  openPage,
+  opt,
+  pct,
+  readText,
+  setUp,
+  verdict,
+  withNotices,
+} from "./lib.mjs";
+import { figure, load, probe, take } from "./paint.mjs";
+
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {{ felt: number[]; timing: number[] }} Row */
+
+const TAPS = opt("--taps", 20);
+const RUNS = Math.max(40, opt("--runs", 40));
+const onlyAt = args.indexOf("--only");
+const ONLY = onlyAt >= 0 ? (args[onlyAt + 1] ?? "").split(",") : null;
+/** @param {string} name */
+const wanted = (name) => !ONLY || ONLY.includes(name);
+const HOST_DOC = readText("content-host/data.json");
+
+const { server, url: base, browser } = await setUp({ defaultPort: 4191 });
+
+/**
+ * How a person reaches each screen: from the screen named first (any screen when null), a tap on
+ * the first visible element the selector finds. The welcome slides are left out: only a first
+ * start shows them.
+ */
+/** @type {Record<string, [from: string | null, selector: string]>} */
+const PLAN = {
+  home: [null, ".bottom-nav [data-go=home]"],
+  union: [null, ".bottom-nav [data-go=union]"],
+  chakri: [null, ".bottom-nav [data-go=chakri]"],
+  saved: [null, ".bottom-nav [data-go=saved]"],
+  more: [null, ".bottom-nav [data-go=more]"],
+  notice: ["home", "#scr-home [data-open]"],
+  status: ["home", "#scr-home [data-status]"],
+  service: ["services", "#scr-services [data-service]"],
+  ...Object.fromEntries(
+    [
+      "search",
+      "tracking",
+      "profile",
+      "notify",
+      "notifcenter",
+      "widget",
+      "biometric",
+      "settings",
+      "emergency",
+      "services",
+      "tools",
+      "onboarding",
+      "report",
+      "about",
+      "privacy",
+    ].map((id) => [id, ["more", `#scr-more [data-go=${id}]`]]),
+  ),
+};
+const pickAt = args.indexOf("--screens");
+/** Every screen, or those named after --screens (with the screens on their way). */
+const SCREENS =
+  pickAt >= 0 ? (args[pickAt + 1] ?? "").split(",").filter((id) => id in PLAN) : Object.keys(PLAN);
+
+/** @param {Page} page */
+const shownId = (page) =>
+  page.evaluate(() => document.querySelector(".screen:not([hidden])")?.getAttribute("data-screen") ?? "");
+
+/** Taps the first visible match of `selector` and waits for screen `id` to show. */
+/** @param {Page} page @param {string} selector @param {string} id */
+async function tap(page, selector, id) {
+  const el = page.locator(selector).locator("visible=true").first();
+  await el.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(120);
+  await el.click();
+  await page.locator(`#scr-${id}:not([hidden])`).waitFor();
+  await page.waitForTimeout(150);
+}
+
+/** Reaches screen `id` by taps, its way in first; every tap is one sample of the screen it shows. */
+/** @param {Page} page @param {string} id @returns {Promise<void>} */
+async function go(page, id, depth = 0) {
+  const [from, selector] = PLAN[id] ?? [null, ""];
+  if (from && (await shownId(page)) !== from) await go(page, from, depth + 1);
+  // The area form has no bottom navigation: their header's back goes on.
+  if (!(await page.locator(selector).locator("visible=true").count()) && depth < 3) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    return go(page, id, depth + 1);
+  }
+  await page.evaluate((i) => {
+    /** @type {any} */ (window).kmNext = i;
+  }, id);
+  await tap(page, selector, id);
+}
+
+/**
+ * @param {number} rate
+ * @param {{ setup?: ((page: Page) => unknown) | undefined; ready?: null }} [extra]
+ */
+const opts = (rate, extra = {}) => ({
+  rate,
+  loadRate: 1,
+  context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
+  setup: async (/** @type {Page} */ page) => {
+    await page.addInitScript(probe);
+    // The start-up refresh must not swap the catalogue in the middle of a run.
+    await page.route(/content-host\/|data\.json|app-version\.json/, (r) =>
+      r.fulfill({ status: 404, body: "" }),
+    );
+    await extra.setup?.(page);
+  },
+  ...(extra.ready !== undefined ? { ready: extra.ready } : {}),
+});
+
+/** Every screen once, in PLAN's order, and the clicks' figures by screen. */
+/**
+ * @param {Page} page
+ * @param {Record<string, Row> | null} byScreen
+ * @param {Record<string, string> | null} snaps
+ */
+async function round(page, byScreen, snaps) {
+  for (const id of SCREENS) {
+    await take(page);
+    await go(page, id);
+    const got = await take(page);
+    const felt = got.felt.filter((f) => f.type === "click");
+    const last = felt.at(-1);
+    if (last && byScreen) {
+      const row = byScreen[id] ?? { felt: [], timing: [] };
+      byScreen[id] = row;
+      row.felt.push(last.ms);
+      const click = got.timing.filter((t) => t.name === "click").at(-1);
+      if (click) row.timing.push(click.ms);
+    }
+    if (snaps)
+      snaps[id] = await page.evaluate((i) => document.getElementById(`scr-${i}`)?.innerHTML ?? "", id);
+  }
+}
+
+/** The page as it is, every screen holding the markup the app drew for it, and no script. */
+/** @param {Record<string, string>} snaps */
+function staticCopy(snaps) {
+  const doc = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
+  for (const s of doc.querySelectorAll("script")) s.remove();
+  for (const s of doc.querySelectorAll(".screen")) {
+    const id = s.getAttribute("data-screen") ?? "";
+    if (id in snaps) s.innerHTML = snaps[id] ?? "";
+    s.toggleAttribute("hidden", id !== "home");
+  }
+  return `<!doctype html>${doc.outerHTML}`;
+}
+
+/** In the static copy a tap shows the screen the benchmark names next, and nothing else. */
+function staticTaps() {
+  document.addEventListener("click", (e) => {
+    e.preventDefault();
+    const id = /** @type {any} */ (window).kmNext;
+    for (const s of document.querySelectorAll("[data-screen]")) {
+      if (s instanceof HTMLElement) s.hidden = s.dataset.screen !== id;
+    }
+    const sc = document.getElementById("scroller");
+    if (sc) sc.scrollTop = 0;
+  });
+}
+
+/** @type {string[]} */
+const lines = [];
+/** @param {string} s */
+const say = (s) => {
+  lines.push(s);
+  console.log(s);
+};
+say(`(before the runs: ${load()})`);
+
+// ---- every screen ----------------------------------------------------------------------------
+if (wanted("screens")) {
+  /** @type {Record<string, Record<string, Row>>} */
+  const result = {};
+  /** @type {Record<string, string>} */
+  let snaps = {};
+  for (const rate of [4, 6]) {
+    const { context, page } = await openPage(browser, base, opts(rate));
+    await page.waitForTimeout(1500);
+    /** @type {Record<string, Row>} */
+    const byScreen = {};
+    // One round unmeasured: every screen's module fetched and its first build done.
+    await round(page, null, rate === 6 ? snaps : null);
+    for (let i = 0; i < TAPS; i++) await round(page, byScreen, null);
+    result[`app ${rate}x`] = byScreen;
+    if (rate === 6) {
+      const html = await page.evaluate(staticCopy, snaps);
+      snaps = {};
+      const copyUrl = `${base}static-copy.html`;
+      const copy = await openPage(
+        browser,
+        copyUrl,
+        opts(6, {
+          ready: null,
+          setup: (p) => p.route(copyUrl, (r) => r.fulfill({ contentType: "text/html", body: html })),
+        }),
+      );
+      await copy.throttle(1);
+      await copy.page.evaluate(staticTaps);
+      await copy.page.waitForTimeout(1000);
+      await copy.throttle(6);
+      /** @type {Record<string, Row>} */
+      const stat = {};
+      await round(copy.page, null, null);
+      for (let i = 0; i < TAPS; i++) await round(copy.page, stat, null);
+      result["static 6x"] = stat;
+      await copy.context.close();
+    }
+    await context.close();
+  }
+  say(`\nEvery screen, tap → next frame drawn, ${TAPS} taps each (ms: median  p98  (samples))`);
+  say(`  Event Timing 'click' entries of 16 ms or more beside; budget 4x p98 100, 6x median ≤ 1.2 × static`);
+  say(
+    `  screen       | app 4x felt               | app 6x felt               | static 6x felt            | 6x ÷ static | app 4x Event Timing`,
+  );
+  /** @type {{ a4: number[]; a6: number[]; s6: number[] }} */
+  const all = { a4: [], a6: [], s6: [] };
+  /** @type {Row} */
+  const none = { felt: [], timing: [] };
+  for (const id of Object.keys(result["app 4x"] ?? {})) {
+    const a4 = result["app 4x"]?.[id] ?? none;
+    const a6 = result["app 6x"]?.[id] ?? none;
+    const s6 = result["static 6x"]?.[id] ?? none;
+    all.a4.push(...a4.felt);
+    all.a6.push(...a6.felt);
+    all.s6.push(...s6.felt);
+    const ratio = a6.felt.length && s6.felt.length ? median(a6.felt) / median(s6.felt) : Number.NaN;
+    const p98ok = a4.felt.length > 0 && pct(a4.felt, 0.98) <= 100;
+    say(
+      `  ${id.padEnd(12)} | ${figure(a4.felt).padEnd(25)} | ${figure(a6.felt).padEnd(25)} | ${figure(s6.felt).padEnd(25)} | ${ratio.toFixed(2).padStart(5)} ${verdict(ratio <= 1.2)} | ${figure(a4.timing)} ${verdict(!!p98ok)}`,
+    );
+  }
+  say(
+    `  all screens  | ${figure(all.a4).padEnd(25)} | ${figure(all.a6).padEnd(25)} | ${figure(all.s6).padEnd(25)} |`,
+  );
+  say(`  (after: ${load()})`);
+}
+
+// ---- home card → notice ------------------------------------------------------------------------
+if (wanted("card")) {
+  const { context, page } = await openPage(browser, base, opts(4));
+  await page.waitForTimeout(1500);
+  const felt = [];
+  const timing = [];
+  const cards = await page.locator("#scr-home [data-open]").count();
+  for (let i = 0; i < RUNS + 3; i++) {
+    const card = page.locator("#scr-home [data-open]").nth(i % Math.min(cards, 6));
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    await take(page);
+    await card.click();
+    await page.locator("#scr-notice:not([hidden])").waitFor();
+    await page.waitForTimeout(200);
+    const got = await take(page);
+    if (i >= 3) {
+      const f = got.felt.filter((x) => x.type === "click").at(-1);
+      if (f) felt.push(f.ms);
+      for (const t of got.timing) if (t.name === "click") timing.push(t.ms);
+    }
+    await page.evaluate(() => history.back());
+    await page.locator("#scr-home:not([hidden])").waitFor();
+    await page.waitForTimeout(200);
+  }
+  say(`\nHome card → notice drawn, 4x (ms: median  p98  (samples); budget p98 100)`);
+  say(`  felt          ${figure(felt)}`);
+  say(`  Event Timing  ${figure(timing)}   (${load()})`);
+  await context.close();
+}
+
+// ---- search keystroke --------------------------------------------------------------------------
+/** N notices cloned from the shipped ones with fresh ids; every fourth a district job of the area. */
+/** @param {number} count */
+const clones = (count) => (/** @type {any[]} */ shipped) =>
+  Array.from({ length: count }, (_, i) => {
+    const b = shipped[i % shipped.length];
+    const n = { ...b, id: `x${i + 1}`, title: `${b.title} (${i + 1})` };
+    return i % 4 === 0 ? { ...n, scope: "district", district: AREA.district, tab: "chakri", cat: "job" } : n;
+  });
+
+if (wanted("search")) {
+  say(`\nSearch keystroke → results drawn, 4x (ms: median  p98  (samples); budget p98 50, 3,400: 100)`);
+  const WORDS = ["ভাতা", "BOESL", "চাকরি", "টিকা", "জামালপুর"];
+  for (const [count, label, budget] of /** @type {[number, string, number][]} */ ([
+    [0, "shipped", 50],
+    [3400, "3,400 notices", 100],
+  ])) {
+    const { context, page } = await openPage(
+      browser,
+      base,
+      opts(4, { setup: count ? (p) => withNotices(p, clones(count)) : undefined }),
+    );
+    await page.waitForTimeout(1500);
+    await page.locator(".bottom-nav [data-go=more]").click();
+    await page.locator("#scr-more [data-go=search]").click();
+    const box = page.locator("#search-q");
+    await box.waitFor();
+    await box.focus();
+    await page.waitForTimeout(300);
+    const felt = [];
+    const timing = [];
+    while (felt.length < RUNS) {
+      for (const w of WORDS) {
+        await take(page);
+        for (const ch of w) {
+          await page.keyboard.type(ch);
+          await page.waitForTimeout(150);
+        }
+        for (let i = 0; i < [...w].length; i++) {
+          await page.keyboard.press("Backspace");
+          await page.waitForTimeout(150);
+        }
+        const got = await take(page);
+        for (const f of got.felt) if (f.type === "keydown") felt.push(f.ms);
+        for (const t of got.timing) if (t.name === "keydown") timing.push(t.ms);
+      }
+    }
+    const p98 = [...felt].sort((a, b) => a - b)[Math.ceil(0.98 * felt.length) - 1] ?? Number.NaN;
+    say(
+      `  ${label.padEnd(14)} felt ${figure(felt)} ${verdict(p98 <= budget)}   Event Timing ${figure(timing)}`,
+    );
+    await context.close();
+  }
+  say(`  (${load()})`);
+}
+
+// ---- chat send → answer -------------------------------------------------------------------------
+if (wanted("chat")) {
+  const QUESTIONS = [
+    "বয়স্ক ভাতা কবে শেষ?",
+    "বিদেশে চাকরি কোরিয়া",
+    "ভাতা",
+    "অফিসে কত ফি",
+    "জন্ম নিবন্ধনের কাগজ",
+    "পাসপোর্ট করতে চাই",
+    "পুলিশ সাব-ইন্সপেক্টর নিয়োগ পরীক্ষা",
+    "আমার গরু হারিয়ে গেছে খুঁজে দিন",
+  ];
+  const { context, page } = await openPage(browser, base, opts(4));
+  await page.waitForTimeout(1500);
+  await page.click("#chat-fab");
+  await page.waitForSelector("#chat-panel:not([hidden])");
+  const felt = [];
+  const sendTiming = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    await page.fill("#chat-q", QUESTIONS[i % QUESTIONS.length] ?? "");
+    await page.waitForTimeout(100);
+    await take(page);
+    // The answer is the second child the send adds; the frame after it is the one that shows it.
+    const answered = page.evaluate(
+      () =>
+        new Promise((done) => {
+          const list = document.getElementById("chat-msgs");
+          if (!list) return done(Number.NaN);
+          const before = list.children.length;
+          let sentAt = Number.NaN;
+          document.getElementById("chat-send")?.addEventListener(
+            "click",
+            (e) => {
+              sentAt = e.timeStamp;
+            },
+            { once: true, capture: true },
+          );
+          new MutationObserver((_, obs) => {
+            if (list.children.length < before + 2) return;
+            obs.disconnect();
+            /** @type {any} */ (window).kmFeel.afterFrame("answer", sentAt).then(done);
+          }).observe(list, { childList: true });
+        }),
+    );
+    await page.waitForTimeout(50);
+    await page.click("#chat-send");
+    const ms = await answered;
+    const got = await take(page);
+    if (i >= 3) {
+      felt.push(ms - 350);
+      for (const t of got.timing) if (t.name === "click") sendTiming.push(t.ms);
+    }
+  }
+  const p98 = [...felt].sort((a, b) => a - b)[Math.ceil(0.98 * felt.length) - 1] ?? Number.NaN;
+  say(`\nChat send → answer drawn, less the 350 ms delay, 4x (ms: median  p98  (samples); budget p98 50)`);
+  say(`  felt                    ${figure(felt)} ${verdict(p98 <= 50)}`);
+  say(`  Event Timing of the send ${figure(sendTiming)}   (${load()})`);
+  await context.close();
+}
+
+// ---- refresh -----------------------------------------------------------------------------------
+if (wanted("refresh")) {
+  // One character of one title changed: the document differs in a byte, and home shows it.
+  const changed = (/** @type {number} */ i) =>
+    HOST_DOC.replace(/"title": "([^"]*)"/, (_, t) => `"title": "${t}${i % 2 ? "।" : "॥"}"`);
+  say(
+    `\nRefreshed document through the app's fetch, 6x (ms: median  p98  (samples); budget 50 changed, 5 unchanged)`,
+  );
+  for (const [label, body, budget] of /** @type {[string, (i: number) => string, number][]} */ ([
+    ["unchanged", () => HOST_DOC, 5],
+    ["one byte changed", changed, 50],
+  ])) {
+    let n = 0;
+    const { context, page } = await openPage(browser, base, {
+      rate: 6,
+      loadRate: 1,
+      context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
+      setup: async (p) => {
+        await p.addInitScript(probe);
+        await p.route(/app-version\.json/, (r) => r.fulfill({ status: 404, body: "" }));
+        await p.route(/data\.json/, (r) =>
+          r.fulfill({ status: 200, contentType: "application/json", body: body(n++) }),
+        );
+      },
+    });
+    await page.waitForTimeout(2000);
+    const felt = [];
+    const work = [];
+    const drawn = [];
+    for (let i = 0; i < RUNS + 3; i++) {
+      const r = await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const feel = /** @type {any} */ (window).kmFeel;
+            performance.clearResourceTimings();
+            const obs = new PerformanceObserver((list) => {
+              const mark = list.getEntriesByName("content-refresh")[0];
+              if (!mark) return;
+              obs.disconnect();
+              const res = performance.getEntriesByType("resource").find((e) => /data\.json/.test(e.name));
+              const from = /** @type {PerformanceResourceTiming} */ (res)?.responseEnd ?? Number.NaN;
+              const got = performance.getEntriesByName("content-received").at(-1)?.startTime ?? Number.NaN;
+              feel.afterFrame("refresh", from).then((/** @type {number} */ ms) => {
+                done({ ms, work: mark.startTime - got, drawn: ms - (got - from) });
+              });
+            });
+            obs.observe({ type: "mark" });
+            document.dispatchEvent(new Event("visibilitychange"));
+          }),
+      );
+      if (i >= 3) {
+        felt.push(r.ms);
+        work.push(r.work);
+        drawn.push(r.drawn);
+      }
+      await page.waitForTimeout(label === "unchanged" ? 100 : 400);
+    }
+    say(`  ${label.padEnd(17)} end of response → next frame    ${figure(felt)}`);
+    say(
+      `  ${"".padEnd(17)} body in the page → next frame   ${figure(drawn)}  median ${verdict(median(drawn) <= budget)} ${budget}`,
+    );
+    say(
+      `  ${"".padEnd(17)} body in the page → refresh done ${figure(work)}  median ${verdict(median(work) <= budget)} ${budget}`,
+    );
+    await context.close();
+  }
+  say(`  (${load()})`);
+}
+
+// ---- heap --------------------------------------------------------------------------------------
+if (wanted("heap")) {
+  const { context, page, cdp } = await openPage(browser, base, opts(1));
+  await page.waitForTimeout(1500);
+  const heap = async () => {
+    await page.waitForTimeout(3000);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  await round(page, null, null);
+  const one = await heap();
+  for (let i = 1; i < 20; i++) await round(page, null, null);
+  const twenty = await heap();
+  const r = twenty / one;
+  say(
+    `\nHeap after 20 rounds of every screen ÷ after the first: ${(twenty / 1e6).toFixed(2)} MB / ${(one / 1e6).toFixed(2)} MB = ${r.toFixed(3)} (budget 1.05) ${verdict(r <= 1.05)}`,
+  );
+  await context.close();
+}
+
+const version = await finish(browser, server);
+console.log(`\n${machine(version)}; ${load()}`);
+process.exit(0);
