@@ -13,7 +13,6 @@ import "./shell/onboarding";
 import "./ui/cards";
 import "./screens/home";
 import "./screens/notice";
-import "./screens/pdf";
 import "./screens/search";
 import "./screens/notifcenter";
 import "./screens/widget";
@@ -39,6 +38,7 @@ export const LAZY: LazyLoaders = {
   report: () => import("./services/report"),
   about: () => import("./sync/about"),
   privacy: () => import("./sync/privacy"),
+  pdf: () => import("./screens/pdf"),
   offline: () => import("./sync/offline"),
 };
 lazyModules(LAZY);

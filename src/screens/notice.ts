@@ -15,7 +15,6 @@ import { signal } from "../shell/signal";
 import { showToast } from "../shell/toast";
 import { factsGrid, remindToggle, saveToggle, sourceLink, sourceList } from "../ui/cards";
 import { cdStrip, liveLine } from "../ui/countdown";
-import { showPdf } from "./pdf";
 import "./detail.css";
 
 let currentNotice: Notice | null = null;
@@ -255,7 +254,6 @@ onMount(() => render(noticeView(null), bodyOf("notice")));
 handleRoutes("notice", {
   open: openNotice,
   // The value is the reference the card drew; it is checked again, as every reference is.
-  pdfview: (ref) => showPdf(ref),
   pdfget: (ref, _el, ev) => {
     const safe = safePdfRef(ref);
     if (safe) downloadPdf(safe, ev);

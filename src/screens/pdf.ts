@@ -146,4 +146,8 @@ onMount(() =>
     bodyOf("pdf"),
   ),
 );
-handleRoutes("pdf", { pdfdownload: (_v, _el, ev) => onDownload(ev) });
+handleRoutes("pdf", {
+  // The value is the reference the card drew; showPdf checks it again, as every reference is.
+  pdfview: (ref) => showPdf(ref),
+  pdfdownload: (_v, _el, ev) => onDownload(ev),
+});

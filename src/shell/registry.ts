@@ -179,7 +179,7 @@ export const ROUTE_TABLE = {
   eligcheck: "quicktools",
   welcome: "welcome",
   area: "onboarding",
-  pdfview: "notice",
+  pdfview: "pdf",
   pdfget: "notice",
   pdfdownload: "pdf",
   later: "update",
@@ -245,6 +245,7 @@ export const LAZY_MODULES = {
   report: { screens: ["report"], slots: ["reports", "areaLabels"] },
   about: { screens: ["about"] },
   privacy: { screens: ["privacy"] },
+  pdf: { screens: ["pdf"] },
   // The offline worker and its new-build line: registered after the page has loaded anyway.
   offline: { screens: [] },
 } as const satisfies Record<string, { screens: readonly ScreenId[]; slots?: readonly RenderSlot[] }>;
@@ -257,7 +258,6 @@ export type ModuleName =
   | "nav"
   | "cards"
   | "notice"
-  | "pdf"
   | "search"
   | "share"
   | "appearance"
