@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { builtinContent } from "./scripts/builtin-content.mjs";
 import { precompress } from "./scripts/compress.mjs";
+import { revisioned, writeOwnCopies } from "./scripts/sw-own-copies.mjs";
 
 // The page may connect only to itself and the content host; it may frame only the PDF viewer.
 function contentSecurityPolicy(): Plugin {
@@ -84,9 +85,19 @@ export default defineConfig({
           { src: "pictures/logo.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
         ],
       },
+      integration: {
+        // The precache takes the page and the pictures the first visit already loaded from the
+        // browser's cache when they are this build's (scripts/sw-own-copies.mjs).
+        beforeBuildServiceWorker(options) {
+          const dir = options.workbox.globDirectory;
+          if (dir) options.workbox.importScripts = [writeOwnCopies(dir, revisioned(dir))];
+        },
+      },
       workbox: {
-        // The page, its hashed scripts and styles, the fonts, the pictures and the shipped PDF.
-        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.{svg,png}", "pdfs/*.pdf"],
+        // What the page needs to start offline: the page, its hashed scripts and styles, the fonts
+        // and the pictures it draws. The manifest's PNG icons are fetched by the browser when it
+        // installs the page; the PDF viewer and the shipped PDFs are kept on first use (below).
+        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "pictures/*.svg"],
         // The Android shell's own pieces ship inside the app; the installed page never loads them.
         globIgnores: [
           "**/*.br",
@@ -96,6 +107,9 @@ export default defineConfig({
           "assets/capacitor-*",
           "assets/save-*",
           "assets/notes-*",
+          "assets/pdf-pages-*",
+          "assets/pdf-start-*",
+          "assets/pdf-worker-*",
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
@@ -105,7 +119,28 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Hashed names: a copy once fetched is right for good. Old builds' copies age out.
+            urlPattern: /\/assets\/pdf-(pages|start|worker)-[\w-]+\.js$/,
+            handler: "CacheFirst",
+            options: {
+              cacheName: "kalmora-pdf-viewer",
+              expiration: { maxEntries: 6 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Drawn from the kept copy at once; a newer file replaces it for the next time.
+            urlPattern: /\/pdfs\/[\w.-]+\.pdf$/,
+            handler: "StaleWhileRevalidate",
+            options: {
+              cacheName: "kalmora-pdfs",
+              expiration: { maxEntries: 8 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         sourcemap: false,
       },
     }),
@@ -114,6 +149,8 @@ export default defineConfig({
   build: {
     // Old Android system web views.
     target: "chrome80",
+    // Every web view we target knows modulepreload (Chrome 66 on); the polyfill would be start-up JS.
+    modulePreload: { polyfill: false },
     outDir: "dist",
     assetsInlineLimit: 0,
     rollupOptions: {

@@ -8,8 +8,11 @@ const node = process.execPath;
 /** @type {[string, string[]][]} */
 const steps = [
   [node, ["bench/start.mjs"]],
+  [node, ["bench/first-visit.mjs", "--no-build"]],
+  [node, ["bench/pdf.mjs", "--no-build"]],
   [node, ["bench/render.mjs"]],
   [node, ["bench/tap.mjs", "--no-build"]],
+  [node, ["bench/route.mjs", "--no-build"]],
   [node, ["bench/lists.mjs"]],
   [node, ["bench/feeds.mjs", "--no-build"]],
   [node, ["bench/services.mjs"]],

@@ -1,7 +1,8 @@
 // A second build deployed while the installed page is open: the page offers it on one line and
 // restarts into it only when asked; another open copy is told, and is not restarted either.
 import { type ChildProcess, spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, gzipSync } from "node:zlib";
@@ -66,6 +67,16 @@ function deploySecondBuild(): void {
     '<head>\n    <meta name="kalmora-build" content="2" />',
   );
   deploy("index.html", page);
+  // A build's worker also carries the digest of its page (scripts/sw-own-copies.mjs).
+  for (const name of readdirSync(site).filter((n) => /^sw-own-[\w-]+\.js$/.test(n))) {
+    const own = readFileSync(join(site, name), "utf8");
+    const next = own.replace(
+      /("index\.html":")[0-9a-f]{64}"/,
+      `$1${createHash("sha256").update(page).digest("hex")}"`,
+    );
+    expect(next).not.toBe(own);
+    deploy(name, next);
+  }
   const sw = readFileSync(join(site, "sw.js"), "utf8");
   const next = sw.replace(/(url:"index\.html",revision:")[^"]*"/, '$1second-build"');
   expect(next).not.toBe(sw);

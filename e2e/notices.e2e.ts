@@ -149,7 +149,9 @@ test("an unknown id changes nothing", async ({ page }) => {
   await expect(page.locator("#scr-notice .detail-title")).toHaveText("নোটিশ বেছে নিন");
 });
 
-test("a shipped PDF goes to the phone by download, 350 ms after the viewer shows", async ({ page }) => {
+test("inside the shell a shipped PDF is drawn in the page; its download link hands the file over", async ({
+  page,
+}) => {
   const n = NOTICES.find((x) => x.pdf);
   expect(n, "the catalogue ships a notice with its PDF").toBeDefined();
   await returning(page);
@@ -157,9 +159,12 @@ test("a shipped PDF goes to the phone by download, 350 ms after the viewer shows
   await goTo(app, n?.tab === "chakri" ? "chakri" : "union");
   await tap(app, "data-open", n?.id ?? "");
   await app.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
-  await expect(app.locator("#pdf-note")).toHaveText("PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।");
+  await expect(app.locator("#pdf-pages canvas")).toHaveCount(2);
+  await expect(app.locator("#pdf-loading")).toBeHidden();
   await expect(app.locator("#pdf-frame")).toBeHidden();
   await expect(app.locator("#pdf-browser")).toBeHidden();
+  await expect(page.locator("#sim-log li[data-kind=download]")).toHaveCount(0);
+  await app.locator("#pdf-download").click();
   await expect(
     app.getByRole("status").filter({ hasText: "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলবে" }),
   ).toBeVisible();
@@ -174,8 +179,6 @@ test("a shipped PDF goes to the phone by download, 350 ms after the viewer shows
   const res = await page.request.get("pdfs/si-ad2026.pdf");
   expect(res.status()).toBe(200);
   expect((await res.body()).subarray(0, 5).toString()).toBe("%PDF-");
-  await app.locator("#pdf-download").click();
-  await expect(page.locator("#sim-log li[data-kind=download]")).toHaveCount(2);
 });
 
 test("the detail's outside links go through the host: apply, sources and the WhatsApp share", async ({

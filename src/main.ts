@@ -13,47 +13,34 @@ import "./shell/onboarding";
 import "./ui/cards";
 import "./screens/home";
 import "./screens/notice";
-import "./screens/pdf";
 import "./screens/search";
 import "./screens/notifcenter";
 import "./screens/widget";
 import "./sync/share";
 import "./sync/remote";
 import "./sync/update";
-import "./sync/offline";
 import "./assistant/entry";
 import { start } from "./shell/init";
-import { lazyModule } from "./shell/registry";
+import { type LazyLoaders, lazyModules } from "./shell/registry";
 
-// Screens reached only by going there: fetched once the first screen is painted, or at once when
-// asked for before that.
-lazyModule({
-  screens: ["union", "chakri"],
-  routes: ["uniontag", "jobtag", "gotag"],
-  load: () => import("./screens/tabs"),
-});
-lazyModule({ screens: ["status"], routes: ["status"], load: () => import("./screens/status") });
-lazyModule({ screens: ["saved"], load: () => import("./screens/saved") });
-lazyModule({ screens: ["tracking"], load: () => import("./screens/tracking") });
-lazyModule({ screens: ["notify"], load: () => import("./screens/notify") });
-lazyModule({
-  screens: ["services", "service"],
-  routes: ["svccat", "service"],
-  load: () => import("./services/services"),
-});
-lazyModule({ screens: ["emergency"], load: () => import("./services/emergency") });
-lazyModule({ screens: ["tools"], routes: ["tool"], load: () => import("./services/tools") });
-lazyModule({
-  screens: ["profile"],
-  slots: ["family", "areaLabels"],
-  load: () => import("./services/profile"),
-});
-lazyModule({
-  screens: ["report"],
-  slots: ["reports", "areaLabels"],
-  load: () => import("./services/report"),
-});
-lazyModule({ screens: ["about"], load: () => import("./sync/about") });
-lazyModule({ screens: ["privacy"], load: () => import("./sync/privacy") });
+// Modules start-up leaves out: fetched once the first screen is painted, or at once when one of
+// their screens or routes is asked for before that. What each draws and handles is in the registry.
+export const LAZY: LazyLoaders = {
+  tabs: () => import("./screens/tabs"),
+  status: () => import("./screens/status"),
+  saved: () => import("./screens/saved"),
+  tracking: () => import("./screens/tracking"),
+  notify: () => import("./screens/notify"),
+  services: () => import("./services/services"),
+  emergency: () => import("./services/emergency"),
+  tools: () => import("./services/tools"),
+  profile: () => import("./services/profile"),
+  report: () => import("./services/report"),
+  about: () => import("./sync/about"),
+  privacy: () => import("./sync/privacy"),
+  pdf: () => import("./screens/pdf"),
+  offline: () => import("./sync/offline"),
+};
+lazyModules(LAZY);
 
 start();

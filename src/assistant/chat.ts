@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { loadOnce } from "../shell/once";
 import { ICONMAP } from "../shell/pictures";
-import { onShow } from "../shell/registry";
+import { handleRoutes, onShow } from "../shell/registry";
 import type { AnswerLine } from "./answers";
 import { listenIntoChat } from "./voice";
 
@@ -140,6 +140,11 @@ function onQuick(kind: string): void {
   );
 }
 
+/** The chat mic: what is heard is sent as a question. */
+export function chatMicTap(): void {
+  listenIntoChat({ addMsg, askChat });
+}
+
 function onSubmit(ev: Event): void {
   ev.preventDefault();
   sendChat();
@@ -152,7 +157,7 @@ function onKey(ev: KeyboardEvent): void {
 const panelView = () => html`<section class="chat-panel" id="chat-panel" role="dialog" aria-modal="true"
     aria-label="সহায়ক" tabindex="-1" hidden @keydown=${onKey}>
     <header class="chat-head">
-      <button type="button" class="chat-close" id="chat-close" aria-label="সহায়ক বন্ধ করুন" @click=${closeChat}>←</button>
+      <button type="button" class="chat-close" id="chat-close" aria-label="সহায়ক বন্ধ করুন" data-chat="close">←</button>
       <div class="chat-title">
         <h2>সহায়ক</h2>
         <p>বাংলায় জিজ্ঞেস করুন — ভাতা, ফি, কাগজ, যোগ্যতা (ডেমো উত্তর)</p>
@@ -164,16 +169,14 @@ const panelView = () => html`<section class="chat-panel" id="chat-panel" role="d
     </div>
     <div class="chat-quick" id="chat-quick">
       ${QUICK.map(
-        ([label, kind]) =>
-          html`<button type="button" class="chat-qbtn" data-kind=${kind} @click=${() => onQuick(kind)}>${label}</button>`,
+        ([label, kind]) => html`<button type="button" class="chat-qbtn" data-quick=${kind}>${label}</button>`,
       )}
     </div>
     <div class="chat-tool" id="chat-tool"></div>
     <form class="chat-input" id="chat-form" @submit=${onSubmit}>
       <input type="text" id="chat-q" class="field" placeholder="বাংলায় লিখুন… যেমন: বয়স্ক ভাতা" aria-label="প্রশ্ন"
         autocomplete="off" enterkeyhint="send" />
-      <button type="button" class="mic-btn chat-mic" id="chat-mic" aria-label="ভয়েসে বলুন"
-        @click=${() => listenIntoChat({ addMsg, askChat })}>🎙</button>
+      <button type="button" class="mic-btn chat-mic" id="chat-mic" aria-label="ভয়েসে বলুন" data-voice="chat">🎙</button>
       <button type="submit" class="btn btn-green chat-send" id="chat-send">পাঠান</button>
     </form>
   </section>`;
@@ -187,6 +190,8 @@ function mountPanel(): HTMLElement | null {
   byId("chat-fab")?.setAttribute("aria-controls", "chat-panel");
   return byId("chat-panel");
 }
+
+handleRoutes("chat", { quick: onQuick });
 
 // A record opened from an answer line is shown with the panel closed, as the progress tool leaves
 // it; a line whose record is gone opens nothing, so the panel stays.

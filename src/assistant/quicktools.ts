@@ -5,6 +5,7 @@ import { bnToEn } from "../content/dates";
 import { FEE_KEYS, FEES, type FeeKey } from "../content/fees";
 import { hasOwn } from "../content/records";
 import { showScreen } from "../shell/nav";
+import { handleRoutes } from "../shell/registry";
 
 export interface ToolDeps {
   addMsg: (text: string) => void;
@@ -42,6 +43,9 @@ export function eligibility(age: number, income: number, resident: boolean): Eli
 
 const val = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? "";
 
+// The tool drawn last; its check button reports into the chat that drew it.
+let eligDeps: ToolDeps | null = null;
+
 function checkElig(deps: ToolDeps): void {
   const out = document.getElementById("qt-elig-out");
   if (!out) return;
@@ -53,7 +57,7 @@ function checkElig(deps: ToolDeps): void {
   if (r.kind !== "ask") deps.addMsg(r.text);
 }
 
-const eligTool = (deps: ToolDeps): TemplateResult => html`<div class="card qt-card">
+const eligTool = (): TemplateResult => html`<div class="card qt-card">
   <h3>আমি কি বয়স্ক ভাতার জন্য যোগ্য?</h3>
   <label class="field-label" for="qt-age">আপনার বয়স (বছর)</label>
   <input class="field" id="qt-age" type="text" inputmode="numeric" placeholder="যেমন: ৬৭" autocomplete="off" />
@@ -64,7 +68,7 @@ const eligTool = (deps: ToolDeps): TemplateResult => html`<div class="card qt-ca
     <option value="y" selected>হ্যাঁ, এই ইউনিয়নের</option>
     <option value="n">না, অন্য এলাকার</option>
   </select>
-  <button type="button" class="btn btn-green btn-block" id="qt-check" @click=${() => checkElig(deps)}>যাচাই করুন</button>
+  <button type="button" class="btn btn-green btn-block" id="qt-check" data-eligcheck>যাচাই করুন</button>
   <p class="qt-result" id="qt-elig-out" role="status"></p>
 </div>`;
 
@@ -128,7 +132,8 @@ export function showAITool(kind: string, deps: ToolDeps): void {
     if (tpl) render(tpl, box);
   };
   if (kind === "elig") {
-    fresh(eligTool(deps));
+    eligDeps = deps;
+    fresh(eligTool());
     deps.addMsg("যোগ্যতা যাচাই শুরু করলাম — বয়স, আয় আর এলাকা দিন, আমি বলে দিচ্ছি।");
   } else if (kind === "fee") {
     fresh(feeTool());
@@ -147,3 +152,9 @@ export function showAITool(kind: string, deps: ToolDeps): void {
     }, TRACK_DELAY_MS);
   }
 }
+
+handleRoutes("quicktools", {
+  eligcheck: () => {
+    if (eligDeps) checkElig(eligDeps);
+  },
+});

@@ -246,6 +246,7 @@ function ensureHelp(el: HTMLElement): void {
   const btn = document.createElement("button");
   btn.type = "button";
   btn.id = "tts-install";
+  btn.dataset.tts = "install";
   btn.className = "btn btn-gold btn-block";
   btn.textContent = "Google TTS-এ বাংলা ভয়েস নামান";
   const line = document.createElement("p");
@@ -417,11 +418,11 @@ function primeVoices(): void {
   }
 }
 
-/** A press on one of the bar's buttons, by the button's id. */
-export function onControl(id: string): void {
-  if (id === "tts-play") void onListen();
-  else if (id === "tts-pause") onPause();
-  else if (id === "tts-install") void openInstall();
+/** A press on one of the bar's buttons: "play", "pause" or "install". */
+export function onControl(which: string): void {
+  if (which === "play") void onListen();
+  else if (which === "pause") onPause();
+  else if (which === "install") void openInstall();
 }
 
 /** Opening a notice ends any reading and resets the message line. */

@@ -150,7 +150,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
       <form class="search-bar" role="search" @submit=${onSearchSubmit}>
         <input type="search" id="home-q" name="q" placeholder="খুঁজুন — ভাতা, কার্ড, চাকরি, টিকা…" aria-label="খুঁজুন"
           enterkeyhint="search" />
-        <button type="button" class="mic-btn" id="home-mic" aria-label="ভয়েস সার্চ">🎙</button>
+        <button type="button" class="mic-btn" id="home-mic" data-voice aria-label="ভয়েস সার্চ">🎙</button>
         <button type="submit" class="btn btn-green">খুঁজুন</button>
       </form>
       <figure class="hero">

@@ -10,6 +10,8 @@ import { replaceStore } from "../shell/store";
 import "../ui/cards";
 import { flat, mountTestPage } from "../testing/page";
 import { getCurrentNotice, openNotice } from "./notice";
+// The PDF screen arrives after the first paint in the app; here it is there from the start.
+import "./pdf";
 
 const START = "2027-04-01T10:00";
 const END = "2027-04-21T10:00";

@@ -9,14 +9,12 @@ import { liveText, stageOf, statusOf } from "../content/status";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
 import { NOTICE_PIC_URL } from "../shell/pictures";
-import { addInitStep, addRoute, onMount } from "../shell/registry";
+import { addInitStep, handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { signal } from "../shell/signal";
-import { isRemind, isSaved } from "../shell/store";
 import { showToast } from "../shell/toast";
-import { factsGrid, onToggleRefresh, sourceLink, sourceList, toggleRemind, toggleSave } from "../ui/cards";
+import { factsGrid, remindToggle, saveToggle, sourceLink, sourceList } from "../ui/cards";
 import { cdStrip, liveLine } from "../ui/countdown";
-import { showPdf } from "./pdf";
 import "./detail.css";
 
 let currentNotice: Notice | null = null;
@@ -29,6 +27,13 @@ export function getCurrentNotice(): Notice | null {
 
 /** Runs when a notice is opened, before the screen switches (reading aloud stops here). */
 export const onNoticeOpen = opened.on;
+
+let rateChanged: () => void = () => undefined;
+
+/** The speed box's change; reading aloud, which owns it, loads apart from this screen. */
+export function onRateChange(fn: () => void): void {
+  rateChanged = fn;
+}
 
 export const STAGES = ["ঘোষণা", "আবেদন চলছে", "তালিকা প্রকাশ", "বিতরণ / পরীক্ষা", "শেষ"] as const;
 
@@ -79,8 +84,8 @@ function warnings(n: Notice): TemplateResult[] {
   return out;
 }
 
-function downloadPdf(ev: Event, ref: string): void {
-  ev.preventDefault();
+function downloadPdf(ref: string, ev?: Event): void {
+  ev?.preventDefault();
   showToast("PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলবে");
   startDownload(ref);
 }
@@ -91,8 +96,8 @@ function pdfCard(n: Notice): TemplateResult | typeof nothing {
   return html`<section class="card">
     <h3>২ · অফিসিয়াল PDF</h3>
     <p>অফিসিয়াল PDF — ${txt(firstSource(n)?.name)}। অ্যাপের ভিতরেই দেখুন বা ডাউনলোড করুন।</p>
-    <button type="button" class="btn btn-green btn-block" @click=${() => showPdf(ref)}>👁 অ্যাপেই PDF দেখুন</button>
-    <a class="btn btn-outline btn-block" href=${ref} download @click=${(e: Event) => downloadPdf(e, ref)}>⬇ PDF ডাউনলোড</a>
+    <button type="button" class="btn btn-green btn-block" data-pdfview=${ref}>👁 অ্যাপেই PDF দেখুন</button>
+    <a class="btn btn-outline btn-block" href=${ref} download data-pdfget=${ref}>⬇ PDF ডাউনলোড</a>
     <p class="muted">শুধু অফিসিয়াল সোর্সের PDF-ই এখানে দেখানো হয়।</p>
   </section>`;
 }
@@ -102,10 +107,10 @@ const SPEEDS = ["ধীরে", "স্বাভাবিক", "দ্রুত"
 function readAloudBar(message: string): TemplateResult {
   return html`<div class="tts" id="tts">
     <div class="tts-row">
-      <button type="button" class="btn btn-green" id="tts-play">🔊 শুনুন</button>
-      <button type="button" class="btn btn-outline" id="tts-pause">⏸ থামান</button>
+      <button type="button" class="btn btn-green" id="tts-play" data-tts="play">🔊 শুনুন</button>
+      <button type="button" class="btn btn-outline" id="tts-pause" data-tts="pause">⏸ থামান</button>
       <label class="tts-speed">গতি
-        <select id="tts-rate" class="field" aria-label="শোনার গতি">
+        <select id="tts-rate" class="field" aria-label="শোনার গতি" @change=${() => rateChanged()}>
           ${SPEEDS.map((s, i) => html`<option value=${i} ?selected=${i === 1}>${s}</option>`)}
         </select>
       </label>
@@ -152,11 +157,10 @@ export function noticeView(n: Notice | null): TemplateResult {
         <h3>১ · মূল নোটিশ — হুবহু যেমন এসেছে</h3>
         <div class="verbatim">${n ? originalText(n) : "কোনো নোটিশ খুললে এখানে মূল নোটিশ হুবহু দেখাবে।"}</div>
         <div class="btn-row">
-          <button type="button" class="tg tg-save" id="det-save" @click=${onDetailSave}>☆ সেভ করুন</button>
-          <button type="button" class="tg tg-remind" id="det-remind" @click=${onDetailRemind}>রিমাইন্ডার</button>
           ${
             n
-              ? html`<a class="tg tg-share" href=${waShareUrl(shareText(n))} target="_blank" rel="noopener noreferrer"
+              ? html`${saveToggle(n.id, "tg", "det-save")} ${remindToggle(n.id, "tg", "det-remind")}
+                <a class="tg tg-share" href=${waShareUrl(shareText(n))} target="_blank" rel="noopener noreferrer"
                   >↗ WhatsApp-এ পাঠান</a
                 >`
               : nothing
@@ -235,31 +239,6 @@ export function refreshLiveBox(): void {
   render(liveBox(currentNotice), el);
 }
 
-export function syncDetailButtons(): void {
-  if (!currentNotice) return;
-  const id = currentNotice.id;
-  const save = document.getElementById("det-save");
-  const remind = document.getElementById("det-remind");
-  if (save) {
-    save.textContent = isSaved(id) ? "★ সেভ হয়েছে" : "☆ সেভ করুন";
-    save.classList.toggle("on", isSaved(id));
-    save.setAttribute("aria-pressed", String(isSaved(id)));
-  }
-  if (remind) {
-    remind.textContent = isRemind(id) ? "রিমাইন্ডার চালু" : "রিমাইন্ডার";
-    remind.classList.toggle("on", isRemind(id));
-    remind.setAttribute("aria-pressed", String(isRemind(id)));
-  }
-}
-
-function onDetailSave(): void {
-  if (currentNotice) toggleSave(currentNotice.id);
-}
-
-function onDetailRemind(): void {
-  if (currentNotice) toggleRemind(currentNotice.id);
-}
-
 export function openNotice(id: string): void {
   let found: Notice | undefined;
   for (const n of DATA_NOTICES) if (n.id === id) found = n;
@@ -267,12 +246,18 @@ export function openNotice(id: string): void {
   currentNotice = found;
   render(noticeView(found), bodyOf("notice"));
   refreshLiveBox();
-  syncDetailButtons();
   opened.emit(found);
   showScreen("notice");
 }
 
 onMount(() => render(noticeView(null), bodyOf("notice")));
-onToggleRefresh(syncDetailButtons);
-addRoute("open", openNotice);
+handleRoutes("notice", {
+  open: openNotice,
+  // The value is the reference the card drew; it is checked again, as every reference is.
+  pdfget: (ref, _el, ev) => {
+    const safe = safePdfRef(ref);
+    if (safe) downloadPdf(safe, ev);
+    else ev?.preventDefault();
+  },
+});
 addInitStep("liveBoxTimer", () => setInterval(refreshLiveBox, 60_000));

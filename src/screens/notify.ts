@@ -2,7 +2,7 @@
 // filter the notification centre at its next build; the reminder and quiet-time switches decide
 // which reminder moments are scheduled.
 import { html, render, type TemplateResult } from "lit-html";
-import { onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type NotifKey, setNotif, store, storeChanged } from "../shell/store";
 import { toastUnsaved } from "../shell/toast";
@@ -36,7 +36,7 @@ export const notifOn = (k: NotifKey): boolean => store.settings.notif[k] !== fal
 function row([key, label, sub, name]: Row): TemplateResult {
   const id = switchId(key);
   return html`<button type="button" class="switch-row" role="switch" id=${id} data-notif=${key}
-    aria-checked=${String(notifOn(key))} aria-label=${name} @click=${onSwitch}>
+    aria-checked=${String(notifOn(key))} aria-label=${name}>
     <span class="switch-text"><b>${label}</b>${sub ? html`<small>${sub}</small>` : null}</span>
     <span class="switch-track" aria-hidden="true"><span class="switch-knob"></span></span>
   </button>`;
@@ -64,9 +64,7 @@ function notifyView(): TemplateResult {
 const isNotifKey = (v: unknown): v is NotifKey =>
   typeof v === "string" && [...TOPICS, ...REMINDERS, QUIET].some(([k]) => k === v);
 
-function onSwitch(ev: Event): void {
-  const el = ev.currentTarget as HTMLElement;
-  const key = el.dataset.notif;
+function onSwitch(key: string, el: HTMLElement): void {
   if (!isNotifKey(key)) return;
   const on = el.getAttribute("aria-checked") !== "true";
   el.setAttribute("aria-checked", String(on));
@@ -86,3 +84,4 @@ onMount(() => render(notifyView(), bodyOf("notify")));
 storeChanged.on((field) => {
   if (field === "settings") drawSwitches();
 });
+handleRoutes("notify", { notif: onSwitch });

@@ -1,18 +1,23 @@
-// The PDF viewer: a web PDF shows in the online viewer; a shipped PDF goes to the phone by download.
+// The PDF viewer: a web PDF shows in the online viewer; a shipped PDF is drawn in the page, and goes
+// to the phone by download when it cannot be drawn.
 import { html, render } from "lit-html";
 import { safePdfRef } from "../content/links";
 import { startDownload } from "../shell/host";
 import { showScreen } from "../shell/nav";
-import { onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
 
 /** The online document viewer that draws a web PDF inside a frame. */
 export const PDF_VIEWER = "https://docs.google.com/gview";
 const SLOW_MS = 12_000;
+const FIRST_NOTE = "ডাউনলোড শেষ হলে নিজে থেকে খুলে যাবে — কিছু চাপতে হবে না।";
+const DOWNLOAD_NOTE = "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।";
 
 let slowCheck: ReturnType<typeof setTimeout> | undefined;
 let current = "";
+// Which drawing of a shipped PDF is the wanted one; a newer showPdf drops the older drawing.
+let drawing = 0;
 
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -30,6 +35,9 @@ export function showPdf(url: string): void {
   if (!ref) return;
   current = ref;
   const web = ref.startsWith("http");
+  // The viewer's first part is on its way while the screen switches.
+  const viewer = web ? undefined : import("./pdf-start");
+  viewer?.catch(() => undefined);
   const browser = $<HTMLAnchorElement>("pdf-browser");
   if (browser) {
     browser.href = web ? ref : "#";
@@ -44,12 +52,18 @@ export function showPdf(url: string): void {
   const note = $("pdf-note");
   const frame = $<HTMLIFrameElement>("pdf-frame");
   if (!loading || !note || !frame) return;
+  const pages = $("pdf-pages");
+  drawing++;
+  if (pages) {
+    pages.hidden = true;
+    pages.textContent = "";
+  }
   loading.hidden = false;
   if (!web) {
     frame.hidden = true;
     frame.removeAttribute("src");
-    note.textContent = "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।";
-    setTimeout(() => triggerPdfDownload(ref), 350);
+    if (pages && viewer) drawInPage(ref, viewer, pages, loading, note);
+    else downloadInstead(ref, note);
     return;
   }
   frame.hidden = false;
@@ -60,13 +74,58 @@ export function showPdf(url: string): void {
   }, SLOW_MS);
 }
 
+/** The shipped file cannot be drawn: the download path, with its note and toast. */
+function downloadInstead(ref: string, note: HTMLElement): void {
+  note.textContent = DOWNLOAD_NOTE;
+  triggerPdfDownload(ref);
+}
+
+// The loading block stays until the first page is drawn; a file that cannot be drawn in time, or
+// at all, goes to the download instead.
+function drawInPage(
+  ref: string,
+  viewer: Promise<typeof import("./pdf-start")>,
+  pages: HTMLElement,
+  loading: HTMLElement,
+  note: HTMLElement,
+): void {
+  const mine = ++drawing;
+  note.textContent = FIRST_NOTE;
+  let shown = false;
+  const giveUp = (): void => {
+    if (mine !== drawing) return;
+    drawing++;
+    clearTimeout(guard);
+    pages.hidden = true;
+    pages.textContent = "";
+    loading.hidden = false;
+    downloadInstead(ref, note);
+  };
+  const guard = setTimeout(() => {
+    if (!shown) giveUp();
+  }, SLOW_MS);
+  viewer
+    .then(({ drawShipped }) =>
+      drawShipped(ref, pages, {
+        live: () => mine === drawing,
+        first: () => {
+          shown = true;
+          clearTimeout(guard);
+          loading.hidden = true;
+          pages.hidden = false;
+        },
+      }),
+    )
+    .then(() => clearTimeout(guard), giveUp);
+}
+
 function onFrameLoad(ev: Event): void {
   const frame = ev.currentTarget as HTMLIFrameElement;
   if (frame.getAttribute("src")) $("pdf-loading")?.setAttribute("hidden", "");
 }
 
-function onDownload(ev: Event): void {
-  ev.preventDefault();
+function onDownload(ev?: Event): void {
+  ev?.preventDefault();
   if (current) triggerPdfDownload(current);
 }
 
@@ -75,14 +134,20 @@ onMount(() =>
     html`<div class="pdf-loading" id="pdf-loading" hidden role="status">
         <span class="spinner" aria-hidden="true"></span>
         <b>PDF লোড হচ্ছে…</b>
-        <p class="muted" id="pdf-note">ডাউনলোড শেষ হলে নিজে থেকে খুলে যাবে — কিছু চাপতে হবে না।</p>
+        <p class="muted" id="pdf-note">${FIRST_NOTE}</p>
       </div>
+      <div class="pdf-pages" id="pdf-pages" hidden role="region" aria-label="অফিসিয়াল PDF"></div>
       <iframe class="pdf-frame" id="pdf-frame" title="অফিসিয়াল PDF" @load=${onFrameLoad}></iframe>
       <div class="btn-row">
         <a class="btn btn-outline" id="pdf-browser" href="#" target="_blank" rel="noopener noreferrer">ব্রাউজারে খুলুন →</a>
-        <a class="btn btn-green" id="pdf-download" href="#" download @click=${onDownload}>⬇ PDF ডাউনলোড</a>
+        <a class="btn btn-green" id="pdf-download" href="#" download data-pdfdownload>⬇ PDF ডাউনলোড</a>
       </div>
       <p class="muted">PDF না খুললে “ব্রাউজারে খুলুন” চাপুন, বা নোটিশের বিস্তারিত থেকে “PDF ডাউনলোড” করুন।</p>`,
     bodyOf("pdf"),
   ),
 );
+handleRoutes("pdf", {
+  // The value is the reference the card drew; showPdf checks it again, as every reference is.
+  pdfview: (ref) => showPdf(ref),
+  pdfdownload: (_v, _el, ev) => onDownload(ev),
+});

@@ -8,7 +8,7 @@ import { bn, sortByEnd } from "../content/dates";
 import { CAT_KEYS, CAT_LABEL, catLabel, inScope } from "../content/records";
 import type { Notice, StatusItem } from "../content/schema";
 import { currentScreenId } from "../shell/nav";
-import { addInitStep, addRoute, contentChanged, onMount, onShow } from "../shell/registry";
+import { addInitStep, contentChanged, handleRoutes, onMount, onShow } from "../shell/registry";
 import { CHIP_CLASS } from "../shell/router";
 import { bodyOf } from "../shell/screens";
 import { noticeCard, statusCard } from "../ui/cards";
@@ -111,7 +111,7 @@ function view(): TemplateResult {
   return html`<form class="search-bar" role="search" @submit=${onSubmit}>
       <input type="search" id="search-q" name="q" placeholder="লিখুন — ভাতা, টিকা, BOESL, কার্ড…" aria-label="খুঁজুন"
         enterkeyhint="search" autocomplete="off" @input=${runSearch} />
-      <button type="button" class="mic-btn" id="search-mic" aria-label="ভয়েস সার্চ">🎙</button>
+      <button type="button" class="mic-btn" id="search-mic" data-voice aria-label="ভয়েস সার্চ">🎙</button>
       <button type="submit" class="btn btn-green">খুঁজুন</button>
     </form>
     <p class="voice-msg" id="search-voice-msg" aria-live="polite"></p>
@@ -213,4 +213,4 @@ addInitStep("searchFilters", fillSearchFilters);
 addInitStep("search", runSearch);
 contentChanged.on(runSearch);
 onShow("search", runSearch);
-addRoute("chip", setSearchText);
+handleRoutes("search", { chip: setSearchText });

@@ -6,7 +6,7 @@ import { catLabel, txt } from "../content/records";
 import type { StatusItem } from "../content/schema";
 import { askHelp } from "../shell/help";
 import { showScreen } from "../shell/nav";
-import { addRoute, onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import {
   APPLY_FALLBACK,
@@ -70,7 +70,7 @@ export function statusView(s: StatusItem | null): TemplateResult {
     <section class="card">
       <h3>নিজে করতে না পারলে?</h3>
       <p>এই কাজটা নিজে করতে না পারলে আমাদের সেবা থেকে নিন — তথ্য দিন, অনলাইনে সেবা পেয়ে যাবেন।</p>
-      <button type="button" class="btn btn-green btn-block" @click=${onHelp}>WhatsApp-এ জানান</button>
+      <button type="button" class="btn btn-green btn-block" data-statushelp>WhatsApp-এ জানান</button>
       <p class="muted">WhatsApp নম্বর শীঘ্রই যুক্ত হবে।</p>
     </section>
     <section class="card">
@@ -105,4 +105,4 @@ export function openStatus(id: string): void {
 }
 
 onMount(() => render(statusView(null), bodyOf("status")));
-addRoute("status", openStatus);
+handleRoutes("status", { status: openStatus, statushelp: onHelp });

@@ -20,7 +20,7 @@ import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
 import { statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
 import { HERO_URL } from "../shell/pictures";
-import { addRoute, onMount, onShow } from "../shell/registry";
+import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
@@ -290,21 +290,23 @@ onMount(() => {
 });
 onShow("union", renderUnion);
 onShow("chakri", renderJobs);
-addRoute("uniontag", (v) => {
-  currentUnionTag = v;
-  renderUnion();
-});
-addRoute("jobtag", (v) => {
-  currentJobTag = v;
-  renderJobs();
-});
-addRoute("gotag", (v) => {
-  const [first, tag = ""] = v.split(":");
-  if (first === "union") {
-    currentUnionTag = tag;
-    openTab("union");
-  } else {
-    currentJobTag = tag;
-    openTab("chakri");
-  }
+handleRoutes("tabs", {
+  uniontag: (v) => {
+    currentUnionTag = v;
+    renderUnion();
+  },
+  jobtag: (v) => {
+    currentJobTag = v;
+    renderJobs();
+  },
+  gotag: (v) => {
+    const [first, tag = ""] = v.split(":");
+    if (first === "union") {
+      currentUnionTag = tag;
+      openTab("union");
+    } else {
+      currentJobTag = tag;
+      openTab("chakri");
+    }
+  },
 });

@@ -7,7 +7,7 @@ import type { Notice } from "../content/schema";
 import { daysLeft, type StatusKey, statusOf } from "../content/status";
 import { hasPlugin, publishWidget } from "../shell/host";
 import { LOGO_URL } from "../shell/pictures";
-import { onMount, onShow } from "../shell/registry";
+import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { STATUS_CHECK_MS } from "../shell/timers";
@@ -170,7 +170,7 @@ function previewView(): TemplateResult {
     <div class="card">
       <h3>উইজেটে যা যা থাকে</h3>
       <p>আজকের নতুন নোটিশের সংখ্যা · সবচেয়ে কাছের শেষ তারিখ · চলমান ধাপ। উইজেটে চাপ দিলেই সরাসরি সেই নোটিশ খুলবে।</p>
-      <button type="button" class="btn btn-gold btn-block" id="wp-add" @click=${onAdd}>＋ হোম স্ক্রিনে উইজেট বসান</button>
+      <button type="button" class="btn btn-gold btn-block" id="wp-add" data-widgetadd>＋ হোম স্ক্রিনে উইজেট বসান</button>
       <p class="wp-msg" id="wp-msg" role="status"></p>
     </div>`;
 }
@@ -194,3 +194,4 @@ function mountWidget(): void {
 
 onMount(mountWidget);
 onShow("widget", renderWidgetPrev);
+handleRoutes("widget", { widgetadd: onAdd });

@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { bn } from "../content/dates";
 import { txt } from "../content/records";
-import { addRenderer, onMount } from "../shell/registry";
+import { addRenderer, handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import {
   addFamilyMember,
@@ -49,7 +49,7 @@ function memberCard(m: Readonly<FamilyMember>, i: number): TemplateResult {
       <span>বয়স ${bn(m.age)} বছর · <span class="badge b-new">${memberEligibility(m)}</span></span>
       ${isUnkept(m) ? html`<span class="badge b-urgent">${UNSAVED}</span>` : ""}
     </div>
-    <button type="button" class="fam-remove" aria-label="সদস্য সরান" @click=${() => removeMember(i)}>✕</button>
+    <button type="button" class="fam-remove" aria-label="সদস্য সরান" data-famremove=${i}>✕</button>
   </article>`;
 }
 
@@ -132,7 +132,7 @@ function mountProfile(): void {
         <select class="field" id="fam-rel">
           ${RELATIONS.map((r, i) => html`<option value=${r} ?selected=${i === 0}>${r}</option>`)}
         </select>
-        <button type="button" class="btn btn-green btn-block tool-go" id="fam-add" @click=${addMember}>＋ সদস্য যোগ করুন</button>
+        <button type="button" class="btn btn-green btn-block tool-go" id="fam-add" data-famadd>＋ সদস্য যোগ করুন</button>
         <p class="form-msg" id="fam-msg" role="status"></p>
         <p class="muted">যোগ করলেই বয়স অনুযায়ী কোন ভাতা/সেবার জন্য যোগ্য হতে পারেন, তা নিজে থেকে দেখাবে — আর তালিকাটা এই ফোনে সেভ থাকবে।</p>
       </section>
@@ -143,6 +143,12 @@ function mountProfile(): void {
 
 onMount(mountProfile);
 addRenderer("family", renderFamily);
+handleRoutes("profile", {
+  famadd: addMember,
+  famremove: (v) => {
+    if (/^\d+$/.test(v)) removeMember(Number(v));
+  },
+});
 storeChanged.on((field) => {
   if (field === "family") renderFamily();
 });

@@ -4,7 +4,7 @@ import { fmtDT } from "../content/dates";
 import { waShareUrl } from "../content/links";
 import { helpNumber } from "../shell/help";
 import { openExternal } from "../shell/host";
-import { addRenderer, onMount, onShow } from "../shell/registry";
+import { addRenderer, handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import {
   addBugReport,
@@ -185,7 +185,7 @@ function mountReport(): void {
         <input class="field" id="report-where" type="text" autocomplete="off" placeholder="জায়গার নাম লিখুন" />
         <label class="field-label" for="report-detail">বিস্তারিত (যদি জানেন)</label>
         <textarea class="field" id="report-detail" rows="3" placeholder="তারিখ, সময়, কার জন্য — যা জানেন লিখুন"></textarea>
-        <button type="button" class="btn btn-green btn-block tool-go" id="report-send" @click=${sendReport}>পাঠিয়ে দিন</button>
+        <button type="button" class="btn btn-green btn-block tool-go" id="report-send" data-report="send">পাঠিয়ে দিন</button>
         <p class="form-msg" id="report-msg" role="status"></p>
         <p class="muted">অভিযোগের জন্যও একই পথ: ভাতা/কার্ড না পেলে চেয়ারম্যান/সচিব বরাবর, হেল্পলাইন ৩৩৩।</p>
       </section>
@@ -199,8 +199,8 @@ function mountReport(): void {
         <label class="field-label" for="bug-detail">বিস্তারিত লিখুন</label>
         <textarea class="field" id="bug-detail" rows="3" placeholder="যেমন: চাকরি ট্যাবে ঢুকলে লেখা দেখা যায় না…"></textarea>
         <div class="btn-row">
-          <button type="button" class="btn btn-outline" id="bug-save" @click=${saveBug}>সেভ করুন</button>
-          <button type="button" class="btn btn-green" id="bug-send" @click=${sendBug}>WhatsApp-এ পাঠান</button>
+          <button type="button" class="btn btn-outline" id="bug-save" data-report="bug-save">সেভ করুন</button>
+          <button type="button" class="btn btn-green" id="bug-send" data-report="bug-send">WhatsApp-এ পাঠান</button>
         </div>
         <p class="form-msg" id="bug-msg" role="status"></p>
       </section>
@@ -222,6 +222,13 @@ function mountReport(): void {
 onMount(mountReport);
 addRenderer("reports", renderReports);
 onShow("report", renderBugReports);
+handleRoutes("report", {
+  report: (v) => {
+    if (v === "send") sendReport();
+    else if (v === "bug-save") saveBug();
+    else if (v === "bug-send") sendBug();
+  },
+});
 storeChanged.on((field) => {
   if (field === "reports") renderReports();
   else if (field === "bugreports") renderBugReports();

@@ -8,7 +8,7 @@ import type { Service } from "../content/schema";
 import { askHelp } from "../shell/help";
 import { showScreen } from "../shell/nav";
 import { type PictureKey, picture, SERVICES_BANNER_URL } from "../shell/pictures";
-import { addRoute, onMount, onShow } from "../shell/registry";
+import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import "./services.css";
 
@@ -229,7 +229,7 @@ export function serviceView(s: Service): TemplateResult {
       <section class="card svc-help">
         <h3>নিজে করতে না পারলে?</h3>
         <p>এই সেবাটা নিজে করতে না পারলে আমাদের সেবা থেকে নিন — তথ্য দিন, অনলাইনে সেবা পেয়ে যাবেন।</p>
-        <button type="button" class="btn btn-green btn-block" id="svc-help" @click=${onHelp}>WhatsApp-এ জানান</button>
+        <button type="button" class="btn btn-green btn-block" id="svc-help" data-svchelp>WhatsApp-এ জানান</button>
         <p class="muted">WhatsApp নম্বর শীঘ্রই যুক্ত হবে।</p>
       </section>
       <p class="muted">তথ্য অফিসিয়াল সাইট থেকে নেওয়া। ফি বা নিয়ম বদলালে অফিসিয়াল সাইটেই সঠিকটা দেখাবে।</p>
@@ -254,9 +254,12 @@ onShow("services", () => {
   renderPopularSvc();
   renderServices("");
 });
-addRoute("svccat", (cat) => {
-  currentSvcCat = cat;
-  renderSvcChips();
-  renderServices(boxText());
+handleRoutes("services", {
+  svccat: (cat) => {
+    currentSvcCat = cat;
+    renderSvcChips();
+    renderServices(boxText());
+  },
+  service: openService,
+  svchelp: onHelp,
 });
-addRoute("service", openService);

@@ -8,11 +8,10 @@ import type { Notice } from "../content/schema";
 import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { picture, TOOLS_BANNER_URL } from "../shell/pictures";
-import { addRoute, onMount } from "../shell/registry";
+import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { isRemind, isSaved, lsGet, lsGetInt, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL } from "../sync/config";
-import { copyAppLink } from "../sync/share";
 import { messageCard, noticeCard } from "../ui/cards";
 import "./services.css";
 import { ageRefusal, asciiDigits, BIRTH_TOO_EARLY, BIRTH_YEAR_MIN } from "./typed";
@@ -92,7 +91,7 @@ function ageTool(): TemplateResult {
     <p>জন্ম তারিখ দিন — আজকের হিসাবে বয়স বের হবে।</p>
     <label class="field-label" for="tool-age-date">জন্ম তারিখ</label>
     <input class="field" id="tool-age-date" type="date" />
-    <button type="button" class="btn btn-green btn-block tool-go" id="tool-age-go" @click=${runAge}>বয়স বের করুন</button>
+    <button type="button" class="btn btn-green btn-block tool-go" id="tool-age-go" data-toolrun="age">বয়স বের করুন</button>
     <div id="tool-age-out" class="tool-out" aria-live="polite"></div>
   </section>`;
 }
@@ -189,7 +188,7 @@ function matchTool(): TemplateResult {
     <select class="field" id="tool-match-edu">
       ${EDU_LEVELS.map((lv) => html`<option value=${lv} ?selected=${lv === "HSC"}>${lv}</option>`)}
     </select>
-    <button type="button" class="btn btn-green btn-block tool-go" id="tool-match-go" @click=${runMatch}>যাচাই করুন</button>
+    <button type="button" class="btn btn-green btn-block tool-go" id="tool-match-go" data-toolrun="match">যাচাই করুন</button>
     <div id="tool-match-out" class="tool-out" aria-live="polite"></div>
     <div id="tool-match-sugg"></div>
   </section>`;
@@ -408,7 +407,7 @@ function shareTool(): TemplateResult {
       </p>
       <div class="btn-row">
         <button type="button" class="btn btn-green" id="tool-share-wa" data-shareapp="1">WhatsApp-এ শেয়ার করুন</button>
-        <button type="button" class="btn btn-outline" id="tool-share-copy" @click=${copyAppLink}>লিংক কপি করুন</button>
+        <button type="button" class="btn btn-outline" id="tool-share-copy" data-copylink>লিংক কপি করুন</button>
       </div>
       <p class="muted tool-link">ডাউনলোড লিংক: ${APP_DOWNLOAD_URL}</p>
     </section>
@@ -475,4 +474,10 @@ function mountTools(): void {
 }
 
 onMount(mountTools);
-addRoute("tool", (name, el) => openTool(name, el.dataset.svc));
+handleRoutes("tools", {
+  tool: (name, el) => openTool(name, el.dataset.svc),
+  toolrun: (name) => {
+    if (name === "age") runAge();
+    else if (name === "match") runMatch();
+  },
+});

@@ -1,4 +1,5 @@
 // Theme, high contrast, text size, the offline simulation and the connectivity banners.
+import { handleRoutes } from "./registry";
 import { FONT_SIZES, type FontSize, setContrast, setFont, setTheme, store, storeChanged } from "./store";
 import { toastUnsaved } from "./toast";
 
@@ -84,17 +85,20 @@ export function applyOffline(on: boolean): void {
 export const isDark = (): boolean => root().getAttribute("data-theme") === "dark";
 export const isHighContrast = (): boolean => root().getAttribute("data-contrast") === "high";
 
-/** Wires every appearance control of the page; each is a toggle of the state it shows now. */
+// Each toggle of the toolbar and the settings screen flips the state it shows now.
+handleRoutes("appearance", {
+  toggle: (what) => {
+    if (what === "theme") applyTheme(!isDark());
+    else if (what === "contrast") applyContrast(!isHighContrast());
+    else if (what === "offline") applyOffline(!offlineSim);
+  },
+  "font-size": (size) => {
+    if ((FONT_SIZES as readonly string[]).includes(size)) applyFont(size as FontSize);
+  },
+});
+
+/** Follows the platform's connectivity with the banners. */
 export function wireAppearance(): void {
-  document.addEventListener("click", (ev) => {
-    const el = ev.target instanceof Element ? ev.target.closest<HTMLElement>("button") : null;
-    if (!el) return;
-    if (el.id === "tb-theme" || el.id === "sw-theme") applyTheme(!isDark());
-    else if (el.id === "tb-contrast" || el.id === "sw-contrast") applyContrast(!isHighContrast());
-    else if (el.id === "tb-offline" || el.id === "sw-offline") applyOffline(!offlineSim);
-    else if (el.dataset.fontSize && FONT_SIZES.includes(el.dataset.fontSize as FontSize))
-      applyFont(el.dataset.fontSize as FontSize);
-  });
   window.addEventListener("offline", () => setOfflineBanner(true));
   window.addEventListener("online", () => {
     if (offlineSim) return;

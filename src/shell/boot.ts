@@ -1,5 +1,6 @@
 // Host view bootstrap: runs from the page head, before anything else, so the view attributes
 // are in place when the body is first drawn.
+import "./legacy";
 
 export const WIDGET_SIZES = ["small", "medium", "large", "watch", "watch_round"] as const;
 export type WidgetSize = (typeof WIDGET_SIZES)[number];

@@ -5,7 +5,7 @@ import { AREA_DATA, DEFAULT_AREA, WARDS } from "../content/area";
 import { hasOwn } from "../content/records";
 import { showScreen } from "./nav";
 import { HERO_URL, LOGO_URL } from "./pictures";
-import { addInitStep, addRenderer, onMount, renderAll } from "./registry";
+import { addInitStep, addRenderer, handleRoutes, onMount, renderAll } from "./registry";
 import { bodyOf } from "./screens";
 import { type Area, setArea, store, storeChanged } from "./store";
 import { toastUnsaved, UNSAVED } from "./toast";
@@ -181,8 +181,8 @@ function view() {
             </select>`,
         )}
         <p id="area-msg" class="form-msg" role="status"></p>
-        <button type="button" class="btn btn-green btn-block" @click=${save}>✓ এই এলাকাই আমার হোম — সেভ করুন</button>
-        <button type="button" class="btn btn-outline btn-block" @click=${skip}>পরে করব — এলাকা ছাড়াই দেখুন</button>
+        <button type="button" class="btn btn-green btn-block" data-area="save">✓ এই এলাকাই আমার হোম — সেভ করুন</button>
+        <button type="button" class="btn btn-outline btn-block" data-area="skip">পরে করব — এলাকা ছাড়াই দেখুন</button>
       </div>
       <p class="muted">
         সারা দেশের সরকারি চাকরি সবার জন্য একই থাকবে — এলাকা বদলালেও বদলাবে না। জেলা ও ইউনিয়নের তালিকা আপনার এলাকা
@@ -198,6 +198,12 @@ onMount(() => {
 });
 addInitStep("areaForm", restoreAreaToForm);
 addRenderer("areaLabels", renderAreaLabels);
+handleRoutes("onboarding", {
+  area: (v) => {
+    if (v === "save") save();
+    else if (v === "skip") skip();
+  },
+});
 // Every view of the area follows it, whichever copy of the app chose it.
 storeChanged.on((field) => {
   if (field === "area") renderAll();

@@ -1,5 +1,5 @@
 // How a screen module joins the app: it registers its hook, renderer, init step and routes here.
-// main.ts only imports modules; the shell never imports a screen.
+// main.ts only imports modules and hands in the loaders of those start-up leaves out.
 import { loadOnce } from "./once";
 import { type Signal, signal } from "./signal";
 
@@ -146,60 +146,148 @@ export function runInitStep(slot: InitSlot): void {
   initSteps.get(slot)?.();
 }
 
-// Click routes in the order the router tries them (the outside-link route comes first, in the router).
-export const ROUTES = [
-  "svccat",
-  "open",
-  "status",
-  "shareapp",
-  "save",
-  "remind",
-  "jobtag",
-  "uniontag",
-  "gotag",
-  "service",
-  "tool",
-  "chat",
-  "voice",
-  "go",
-  "chip",
-] as const;
-export type Route = (typeof ROUTES)[number];
-export type RouteHandler = (value: string, el: HTMLElement) => void;
+// ---- Click routes -------------------------------------------------------------------------------
+
+/**
+ * Every route, in the order the router tries them (the outside-link route comes first, in the
+ * router), with the module that acts on it. A route is read from the attribute `data-` + its
+ * name. A module hands its actions in through `handleRoutes` with its own name; the compiler then
+ * asks it for exactly its routes.
+ */
+export const ROUTE_TABLE = {
+  svccat: "services",
+  open: "notice",
+  status: "status",
+  shareapp: "share",
+  save: "cards",
+  remind: "cards",
+  jobtag: "tabs",
+  uniontag: "tabs",
+  gotag: "tabs",
+  service: "services",
+  tool: "tools",
+  chat: "assistant",
+  voice: "assistant",
+  go: "nav",
+  // Quick-search chips carry no routing attribute; they are marked by a class (see the router).
+  chip: "search",
+  // Controls that act on their own screen; none of them sits inside another routed element.
+  toggle: "appearance",
+  "font-size": "appearance",
+  tts: "assistant",
+  quick: "chat",
+  eligcheck: "quicktools",
+  welcome: "welcome",
+  area: "onboarding",
+  pdfview: "pdf",
+  pdfget: "notice",
+  pdfdownload: "pdf",
+  later: "update",
+  widgetadd: "widget",
+  notif: "notify",
+  famadd: "profile",
+  famremove: "profile",
+  report: "report",
+  toolrun: "tools",
+  copylink: "share",
+  svchelp: "services",
+  statushelp: "status",
+  restart: "offline",
+} as const satisfies Record<string, ModuleName>;
+export type Route = keyof typeof ROUTE_TABLE;
+// Object keys keep the order they were written in.
+export const ROUTES = Object.keys(ROUTE_TABLE) as Route[];
+
+/** The routes `owner` acts on. */
+export type RoutesOf<M extends ModuleName> = {
+  [R in Route]: (typeof ROUTE_TABLE)[R] extends M ? R : never;
+}[Route];
+
+/** The routed element's value, the element and the tap. */
+export type RouteHandler = (value: string, el: HTMLElement, ev?: MouseEvent) => void;
 const routeHandlers = new Map<Route, RouteHandler>();
+const routeStubs = new Map<Route, RouteHandler>();
 
-export function addRoute(route: Route, fn: RouteHandler): void {
-  routeHandlers.set(route, fn);
+/** `owner` hands in one action for each of its routes. */
+export function handleRoutes<M extends ModuleName>(
+  owner: M,
+  handlers: { [R in RoutesOf<M>]: RouteHandler },
+): void {
+  for (const [route, fn] of Object.entries(handlers) as Array<[Route, RouteHandler]>) {
+    if (ROUTE_TABLE[route] === owner) routeHandlers.set(route, fn);
+  }
 }
 
+/** The action of `route`: its module's own, or, while that module is still to come, one that
+ *  fetches it and then acts. */
 export function routeHandler(route: Route): RouteHandler | undefined {
-  return routeHandlers.get(route);
+  return routeHandlers.get(route) ?? routeStubs.get(route);
 }
+
+/** Whether the module of `route` has handed in its action. */
+export const isRouteHandled = (route: Route): boolean => routeHandlers.has(route);
 
 // ---- Modules off the start-up path -------------------------------------------------------------
 
-export interface LazyModule {
-  /** Screens the module draws; showing one before the module is there fetches it. */
-  screens: readonly ScreenId[];
-  /** Routes the module handles; a tap on one before the module is there fetches it, then acts. */
-  routes?: readonly Route[];
-  /** renderAll slots the module fills, drawn once when it arrives. */
-  slots?: readonly RenderSlot[];
-  load: () => Promise<unknown>;
-}
+/** What start-up leaves for later: the screens each module draws (showing one before the module is
+ *  there fetches it) and the renderAll slots drawn once when it arrives. Its routes are the ones
+ *  the route table names it for. */
+export const LAZY_MODULES = {
+  tabs: { screens: ["union", "chakri"] },
+  status: { screens: ["status"] },
+  saved: { screens: ["saved"] },
+  tracking: { screens: ["tracking"] },
+  notify: { screens: ["notify"] },
+  services: { screens: ["services", "service"] },
+  emergency: { screens: ["emergency"] },
+  tools: { screens: ["tools"] },
+  profile: { screens: ["profile"], slots: ["family", "areaLabels"] },
+  report: { screens: ["report"], slots: ["reports", "areaLabels"] },
+  about: { screens: ["about"] },
+  privacy: { screens: ["privacy"] },
+  pdf: { screens: ["pdf"] },
+  // The offline worker and its new-build line: registered after the page has loaded anyway.
+  offline: { screens: [] },
+} as const satisfies Record<string, { screens: readonly ScreenId[]; slots?: readonly RenderSlot[] }>;
+export type LazyName = keyof typeof LAZY_MODULES;
+
+/** Every module that acts on taps: those start-up loads, those it leaves for later, and the
+ *  assistant's panel and tools, which the assistant loads when first used. */
+export type ModuleName =
+  | LazyName
+  | "nav"
+  | "cards"
+  | "notice"
+  | "search"
+  | "share"
+  | "appearance"
+  | "assistant"
+  | "chat"
+  | "quicktools"
+  | "welcome"
+  | "onboarding"
+  | "update"
+  | "widget";
+
+export type LazyLoaders = { readonly [M in LazyName]: () => Promise<unknown> };
 
 const lazyLoads: Array<() => Promise<void>> = [];
 
 /**
- * Registers a module that start-up does not wait for. It is fetched after the first screen is
+ * Registers the modules that start-up does not wait for. Each is fetched after the first screen is
  * painted (`loadLazyModules`), or at once when one of its screens or routes is asked for first;
  * once it is there its own registrations take over, and what it missed is run for it.
  */
-export function lazyModule(m: LazyModule): void {
+export function lazyModules(loaders: LazyLoaders): void {
+  for (const name of Object.keys(LAZY_MODULES) as LazyName[]) lazyModule(name, loaders[name]);
+}
+
+function lazyModule(name: LazyName, load: () => Promise<unknown>): void {
+  const m: { screens: readonly ScreenId[]; slots?: readonly RenderSlot[] } = LAZY_MODULES[name];
   // A chunk that could not be fetched is asked for again next time.
   const arrive = loadOnce(async () => {
     const hooksBefore = new Map(m.screens.map((id) => [id, hooks.get(id)?.size ?? 0]));
-    await m.load();
+    await load();
     for (const slot of m.slots ?? []) renderers.get(slot)?.();
     // A screen of the module showing now missed its own hooks: they build it.
     const shown = lastShown;
@@ -207,14 +295,11 @@ export function lazyModule(m: LazyModule): void {
   });
   const ensure = (): Promise<void> => arrive().catch(() => undefined);
   for (const id of m.screens) onShow(id, () => void ensure());
-  for (const route of m.routes ?? []) {
-    const stub: RouteHandler = (value, el) => {
-      void ensure().then(() => {
-        const real = routeHandlers.get(route);
-        if (real && real !== stub) real(value, el);
-      });
-    };
-    addRoute(route, stub);
+  for (const route of ROUTES) {
+    if (ROUTE_TABLE[route] !== name) continue;
+    routeStubs.set(route, (value, el, ev) => {
+      void ensure().then(() => routeHandlers.get(route)?.(value, el, ev));
+    });
   }
   lazyLoads.push(ensure);
 }

@@ -2,34 +2,17 @@
 // tapped element up through its ancestors, acts; no later route runs.
 import { openExternal } from "./host";
 import { showScreen } from "./nav";
-import { addRoute, isScreenId, ROUTES, type Route, routeHandler } from "./registry";
-
-const ATTR: Record<Exclude<Route, "chip">, string> = {
-  svccat: "data-svccat",
-  open: "data-open",
-  status: "data-status",
-  shareapp: "data-shareapp",
-  save: "data-save",
-  remind: "data-remind",
-  jobtag: "data-jobtag",
-  uniontag: "data-uniontag",
-  gotag: "data-gotag",
-  service: "data-service",
-  tool: "data-tool",
-  chat: "data-chat",
-  voice: "data-voice",
-  go: "data-go",
-};
+import { handleRoutes, isScreenId, ROUTES, type Route, routeHandler } from "./registry";
 
 /** Quick-search chips carry no routing attribute; they are marked by this class. */
 export const CHIP_CLASS = "qchip";
 
-function selectorOf(route: Route): string {
-  return route === "chip" ? `.${CHIP_CLASS}` : `[${ATTR[route]}]`;
-}
+const selectorOf = (route: Route): string => (route === "chip" ? `.${CHIP_CLASS}` : `[data-${route}]`);
+
+const anyRoute = ROUTES.map(selectorOf).join(",");
 
 function routeValue(route: Route, el: HTMLElement): string {
-  return route === "chip" ? (el.textContent ?? "").trim() : (el.getAttribute(ATTR[route]) ?? "");
+  return route === "chip" ? (el.textContent ?? "").trim() : (el.getAttribute(`data-${route}`) ?? "");
 }
 
 function outsideLink(start: Element): HTMLAnchorElement | null {
@@ -53,17 +36,21 @@ export function route(ev: MouseEvent): void {
     openExternal(link.href);
     return;
   }
+  // Most taps land outside every routed element: one query tells.
+  if (!start.closest(anyRoute)) return;
   for (const r of ROUTES) {
     const el = start.closest<HTMLElement>(selectorOf(r));
     if (!el) continue;
-    routeHandler(r)?.(routeValue(r, el), el);
+    routeHandler(r)?.(routeValue(r, el), el, ev);
     return;
   }
 }
 
 export function listenClicks(): void {
   document.addEventListener("click", route);
-  addRoute("go", (v) => {
-    if (isScreenId(v)) showScreen(v);
+  handleRoutes("nav", {
+    go: (v) => {
+      if (isScreenId(v)) showScreen(v);
+    },
   });
 }

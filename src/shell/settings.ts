@@ -3,8 +3,8 @@ import { html, render, type TemplateResult } from "lit-html";
 import { onMount } from "./registry";
 import { bodyOf } from "./screens";
 
-function toggle(id: string, label: string, hint: string): TemplateResult {
-  return html`<button type="button" class="switch-row" role="switch" id=${id} aria-checked="false"
+function toggle(id: string, what: string, label: string, hint: string): TemplateResult {
+  return html`<button type="button" class="switch-row" role="switch" id=${id} data-toggle=${what} aria-checked="false"
     aria-labelledby=${`${id}-l`} aria-describedby=${`${id}-h`}>
     <span class="switch-text"><b id=${`${id}-l`}>${label}</b><small id=${`${id}-h`}>${hint}</small></span>
     <span class="switch-track" aria-hidden="true"><span class="switch-knob"></span></span>
@@ -22,8 +22,8 @@ function settingsView(): TemplateResult {
   return html`
     <div class="card">
       <h3>🎨 দেখতে কেমন হবে</h3>
-      ${toggle("sw-theme", "🌙 ডার্ক মোড", "রাতে চোখের জন্য আরামদায়ক")}
-      ${toggle("sw-contrast", "◐ হাই-কনট্রাস্ট", "কম দেখা ব্যবহারকারীর জন্য আরও স্পষ্ট")}
+      ${toggle("sw-theme", "theme", "🌙 ডার্ক মোড", "রাতে চোখের জন্য আরামদায়ক")}
+      ${toggle("sw-contrast", "contrast", "◐ হাই-কনট্রাস্ট", "কম দেখা ব্যবহারকারীর জন্য আরও স্পষ্ট")}
       <p class="label" id="font-label">অক্ষরের মাপ</p>
       <div class="seg" role="group" aria-labelledby="font-label">
         ${SIZE_LABELS.map(
@@ -33,7 +33,7 @@ function settingsView(): TemplateResult {
     </div>
     <div class="card">
       <h3>📴 অফলাইন ও সিঙ্ক</h3>
-      ${toggle("sw-offline", "অফলাইন মোড", "সেভ করা নোটিশ নেট ছাড়া পড়ুন")}
+      ${toggle("sw-offline", "offline", "অফলাইন মোড", "সেভ করা নোটিশ নেট ছাড়া পড়ুন")}
       <p class="muted">ইন্টারনেট ফিরলেই সিঙ্ক হয়। সেভ করা নোটিশ নেট ছাড়া পড়া যায় — অ্যাপটি ফোনেই চলে।</p>
     </div>
     <div class="card">

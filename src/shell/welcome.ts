@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { bn } from "../content/dates";
 import { showScreen } from "./nav";
 import { LOGO_URL } from "./pictures";
-import { onMount } from "./registry";
+import { handleRoutes, onMount } from "./registry";
 import { bodyOf } from "./screens";
 import { lsSet } from "./store";
 
@@ -26,7 +26,7 @@ let slide = 0;
 function view() {
   const last = SLIDES.length - 1;
   return html`<div class="welcome">
-    <button type="button" class="welcome-skip" @click=${finish}>এড়িয়ে যান</button>
+    <button type="button" class="welcome-skip" data-welcome="finish">এড়িয়ে যান</button>
     <div class="welcome-brand">
       <img src=${LOGO_URL} alt="" width="72" height="72" />
       <h2>কালমোরা</h2>
@@ -46,13 +46,13 @@ function view() {
       ${SLIDES.map(
         (_, i) =>
           html`<button type="button" class=${i === slide ? "dot on" : "dot"} aria-label=${`স্লাইড ${bn(i + 1)}`}
-            aria-current=${i === slide ? "step" : "false"} @click=${() => showWelcome(i)}><i></i></button>`,
+            aria-current=${i === slide ? "step" : "false"} data-welcome=${i}><i></i></button>`,
       )}
     </div>
-    <button type="button" class="btn btn-green btn-block" ?hidden=${slide === last} @click=${() => showWelcome(slide + 1)}>
+    <button type="button" class="btn btn-green btn-block" ?hidden=${slide === last} data-welcome="next">
       পরেরটি →
     </button>
-    <button type="button" class="btn btn-gold btn-block" ?hidden=${slide !== last} @click=${finish}>
+    <button type="button" class="btn btn-gold btn-block" ?hidden=${slide !== last} data-welcome="finish">
       ✓ শুরু করুন — এলাকা সিলেক্ট করুন
     </button>
   </div>`;
@@ -66,6 +66,13 @@ export function showWelcome(i: number): void {
 function finish(): void {
   lsSet("km_welcome_seen", true);
   showScreen("onboarding");
+}
+
+/** "finish", "next", or the number of the slide to show. */
+function onWelcome(v: string): void {
+  if (v === "finish") finish();
+  else if (v === "next") showWelcome(slide + 1);
+  else if (/^\d+$/.test(v)) showWelcome(Number(v));
 }
 
 /** A horizontal swipe of more than 40 px moves one slide; anything shorter does nothing. */
@@ -94,3 +101,4 @@ onMount(() => {
     if (step) showWelcome(slide + step);
   });
 });
+handleRoutes("welcome", { welcome: onWelcome });

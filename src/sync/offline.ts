@@ -3,6 +3,7 @@
 // ignore it and loses nothing. A new build waits until no page of the old one is open, so no
 // page runs with two builds; a page that stays open offers one line to restart into it.
 import { html, render } from "lit-html";
+import { handleRoutes } from "../shell/registry";
 import "./offline.css";
 
 const LINE_ID = "new-build";
@@ -10,6 +11,8 @@ const LINE_ID = "new-build";
 const RESTART_FALLBACK_MS = 4000;
 
 let restarting = false;
+// The registration the line on screen offers.
+let offered: ServiceWorkerRegistration | null = null;
 
 function restartInto(reg: ServiceWorkerRegistration | null): void {
   const waiting = reg?.waiting;
@@ -25,6 +28,7 @@ function restartInto(reg: ServiceWorkerRegistration | null): void {
 
 /** The one line that offers the waiting build; shown once, never acted on without a tap. */
 export function showNewBuildLine(reg: ServiceWorkerRegistration | null): void {
+  offered = reg;
   let el = document.getElementById(LINE_ID);
   if (!el) {
     el = document.createElement("div");
@@ -37,10 +41,12 @@ export function showNewBuildLine(reg: ServiceWorkerRegistration | null): void {
   }
   render(
     html`<span>🔄 অ্যাপের নতুন সংস্করণ তৈরি।</span>
-      <button type="button" class="btn btn-green" @click=${() => restartInto(reg)}>আবার চালু করুন</button>`,
+      <button type="button" class="btn btn-green" data-restart>আবার চালু করুন</button>`,
     el,
   );
 }
+
+handleRoutes("offline", { restart: () => restartInto(offered) });
 
 function watch(reg: ServiceWorkerRegistration): void {
   const sw = navigator.serviceWorker;

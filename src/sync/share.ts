@@ -1,7 +1,7 @@
 // Sharing the app by hand: WhatsApp with the fixed text, or the download link copied.
 import { waShareUrl } from "../content/links";
 import { openExternal } from "../shell/host";
-import { addRoute } from "../shell/registry";
+import { handleRoutes } from "../shell/registry";
 import { showToast } from "../shell/toast";
 import { APP_DOWNLOAD_URL } from "./config";
 
@@ -52,4 +52,4 @@ export function copyAppLink(): void {
   legacyCopy(text);
 }
 
-addRoute("shareapp", () => shareApp());
+handleRoutes("share", { shareapp: () => shareApp(), copylink: () => copyAppLink() });

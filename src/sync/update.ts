@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { bn } from "../content/dates";
 import { safeWebUrl } from "../content/links";
 import { loadOnce } from "../shell/once";
-import { addInitStep, onShow } from "../shell/registry";
+import { addInitStep, handleRoutes, onShow } from "../shell/registry";
 import { lsGet, lsSet } from "../shell/store";
 import { APP_DOWNLOAD_URL, APP_VERSION_URL } from "./config";
 import { fetchJson } from "./fetch";
@@ -124,7 +124,7 @@ export function bannerView(d: AppVersionDoc): TemplateResult {
     ${line !== "" ? html`<p class="muted">${line}</p>` : nothing}
     <div class="update-row">
       <a class="btn btn-gold" href=${d.apkUrl} target="_blank" rel="noopener">আপডেট করুন</a>
-      <button type="button" class="btn btn-outline" @click=${() => later(d.latestVersionCode)}>পরে</button>
+      <button type="button" class="btn btn-outline" data-later=${d.latestVersionCode}>পরে</button>
     </div>`;
 }
 
@@ -192,3 +192,9 @@ onShow("home", () => {
 });
 
 addInitStep("updateCheck", checkAppUpdate);
+handleRoutes("update", {
+  later: (code) => {
+    const n = Number(code);
+    if (code !== "" && Number.isFinite(n)) later(n);
+  },
+});

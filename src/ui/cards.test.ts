@@ -264,10 +264,13 @@ describe("save and reminder toggles", () => {
     render([noticeCard(notice()), noticeCard(notice())], bodyOf("saved"));
     openNotice("n1");
   }
+  // The cards' toggles; the detail screen's own are checked by their ids.
   const saveTexts = (id: string): string[] =>
-    [...document.querySelectorAll(`[data-save='${id}']`)].map((el) => el.textContent ?? "");
+    [...document.querySelectorAll(`[data-save='${id}']:not(#det-save)`)].map((el) => el.textContent ?? "");
   const remindTexts = (id: string): string[] =>
-    [...document.querySelectorAll(`[data-remind='${id}']`)].map((el) => el.textContent ?? "");
+    [...document.querySelectorAll(`[data-remind='${id}']:not(#det-remind)`)].map(
+      (el) => el.textContent ?? "",
+    );
 
   it("saving from a card turns every toggle of that notice on, saving again turns them off", () => {
     build();

@@ -17,8 +17,7 @@ import {
 import type { Notice, Source, StatusItem } from "../content/schema";
 import { isNew, statusOf } from "../content/status";
 import { picture } from "../shell/pictures";
-import { addRoute } from "../shell/registry";
-import { signal } from "../shell/signal";
+import { handleRoutes } from "../shell/registry";
 import { flipRemind, flipSaved, isRemind, isSaved, storeChanged } from "../shell/store";
 import { showToast, UNSAVED } from "../shell/toast";
 import { cdStrip } from "./countdown";
@@ -36,15 +35,15 @@ const REMIND_OFF = "রিমাইন্ডার";
 export const catClass = (cat: unknown): string => (isCatKey(cat) ? `cat-${cat}` : "cat-none");
 
 // Toggle texts are written in place by refreshSaveButtons; `live` keeps lit in step with that.
-export function saveToggle(id: string, cls = "tg"): TemplateResult {
+export function saveToggle(id: string, cls = "tg", elId?: string): TemplateResult {
   const on = isSaved(id);
-  return html`<button type="button" class=${live(`${cls} tg-save${on ? " on" : ""}`)} data-save=${id}
+  return html`<button type="button" id=${elId ?? nothing} class=${live(`${cls} tg-save${on ? " on" : ""}`)} data-save=${id}
     aria-pressed=${live(String(on))} .textContent=${live(on ? SAVE_ON : SAVE_OFF)}></button>`;
 }
 
-export function remindToggle(id: string, cls = "tg"): TemplateResult {
+export function remindToggle(id: string, cls = "tg", elId?: string): TemplateResult {
   const on = isRemind(id);
-  return html`<button type="button" class=${live(`${cls} tg-remind${on ? " on" : ""}`)} data-remind=${id}
+  return html`<button type="button" id=${elId ?? nothing} class=${live(`${cls} tg-remind${on ? " on" : ""}`)} data-remind=${id}
     aria-pressed=${live(String(on))} .textContent=${live(on ? REMIND_ON : REMIND_OFF)}></button>`;
 }
 
@@ -183,10 +182,6 @@ export function messageCard(text: string): TemplateResult {
   return html`<div class="card msg-card"><p>${text}</p></div>`;
 }
 
-// The detail screen brings its own buttons in line after every toggle.
-const afterRefresh = signal();
-export const onToggleRefresh = afterRefresh.on;
-
 // Only a toggle whose state changed is written: the others would be laid out again for nothing.
 function setToggle(el: HTMLElement, on: boolean, onText: string, offText: string): void {
   const text = on ? onText : offText;
@@ -206,7 +201,6 @@ export function refreshSaveButtons(): void {
     setToggle(el, isSaved(el.dataset.save ?? ""), SAVE_ON, SAVE_OFF);
   for (const el of document.querySelectorAll<HTMLElement>("[data-remind]"))
     setToggle(el, isRemind(el.dataset.remind ?? ""), REMIND_ON, REMIND_OFF);
-  afterRefresh.emit();
 }
 
 // A toggle the phone refused is undone, so nothing is shown as saved that a restart would lose.
@@ -223,5 +217,4 @@ storeChanged.on((field) => {
   if (field === "saved" || field === "remind") refreshSaveButtons();
 });
 
-addRoute("save", toggleSave);
-addRoute("remind", toggleRemind);
+handleRoutes("cards", { save: toggleSave, remind: toggleRemind });
