@@ -206,7 +206,8 @@ export async function goTo(where: Surface, id: string): Promise<void> {
 
 /** Taps the control carrying `attr="value"` that the showing screen draws. */
 export async function tap(where: Surface, attr: string, value: string): Promise<void> {
-  const target = where.locator(`.screen:not([hidden]) [${attr}="${value}"]`);
+  // Visible only: a list drawn again keeps its later cards hidden until the user scrolls to them.
+  const target = where.locator(`.screen:not([hidden]) [${attr}="${value}"]`).filter({ visible: true });
   // A card below the first view is built as a person scrolls down to it.
   const end = where.locator(".screen:not([hidden]) .chunk-end").first();
   for (let i = 0; i < 400 && (await target.count()) === 0 && (await end.count()) > 0; i++) {

@@ -2,7 +2,7 @@
 // stubbed platform speech synthesis on a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { AREA, goTo, openSim, startApp } from "./app";
+import { AREA, goTo, openSim, startApp, tap } from "./app";
 
 const notices: Array<{ id: string; title: string; tab?: string }> = JSON.parse(
   readFileSync(new URL("../src/content/data/notices.json", import.meta.url), "utf8"),
@@ -28,13 +28,7 @@ const TXT = {
 /** Opens a notice from its card on the tab that lists it, scrolling down to it as a user does. */
 async function openNotice(where: Page | FrameLocator, n: { id: string; tab?: string } | undefined) {
   await goTo(where, n?.tab === "union" ? "union" : "chakri");
-  const card = where.locator(`.screen:not([hidden]) [data-open="${n?.id ?? ""}"]`).first();
-  // Under a paused clock the list's later cards wait for the first touch or wheel, as on a phone.
-  if ("mouse" in where && (await card.count()) === 0) {
-    await where.locator("#scroller").hover();
-    await where.mouse.wheel(0, 300);
-  }
-  await card.click();
+  await tap(where, "data-open", n?.id ?? "");
 }
 
 const barWidth = (root: Page | FrameLocator) =>
