@@ -19,11 +19,11 @@ export function normQ(q: unknown): string {
   return nfc(q).replace(PUNCT, " ").replace(/\s+/g, " ").trim();
 }
 
-export function liveNotices(): Notice[] {
+function liveNotices(): Notice[] {
   return DATA_NOTICES.filter((n) => statusOf(n).key !== "ended");
 }
 
-export function fmtNoticeShort(n: Notice): string {
+function fmtNoticeShort(n: Notice): string {
   const key = statusOf(n).key;
   let when: string;
   if (key === "ended") when = "শেষ হয়ে গেছে";
@@ -59,7 +59,7 @@ export function searchAll(q: string): Hit[] {
 }
 
 /** What a tapped answer line opens: a notice, a status item or a service, by its id. */
-export type LineRef = { kind: Hit["kind"]; id: string };
+type LineRef = { kind: Hit["kind"]; id: string };
 /** One line of an answer; a line that names a record carries what it opens. */
 export type AnswerLine = { text: string; ref?: LineRef };
 

@@ -7,9 +7,9 @@ import { handleRoutes, onShow } from "../shell/registry";
 import type { AnswerLine } from "./answers";
 import { listenIntoChat } from "./voice";
 
-export const GREETING =
+const GREETING =
   "আসসালামু আলাইকুম! আমি সহায়ক। ভাতা, চাকরি, বিদেশ, টিকা বা যেকোনো সেবা নিয়ে বাংলায় জিজ্ঞেস করুন। নিচের বাটন দিয়েও শুরু করতে পারেন।";
-export const ANSWER_DELAY_MS = 350;
+const ANSWER_DELAY_MS = 350;
 
 const QUICK: ReadonlyArray<[label: string, kind: string]> = [
   ["আমি কি এই ভাতার জন্য যোগ্য?", "elig"],
@@ -115,7 +115,7 @@ async function answer(q: string): Promise<void> {
 }
 
 /** The send of the text box (or of a recognised phrase put into it). */
-export function sendChat(): void {
+function sendChat(): void {
   const box = byId<HTMLInputElement>("chat-q");
   if (!box) return;
   const q = box.value.trim();

@@ -9,7 +9,7 @@ import { handleRoutes, onMount } from "../shell/registry";
 import "./assistant.css";
 
 /** The chat panel's module; a failed load is tried again at the next use. */
-export const loadChat = loadOnce(() => import("./chat"));
+const loadChat = loadOnce(() => import("./chat"));
 const loadRead = loadOnce(() => import("./readaloud"));
 
 const quietly = (p: Promise<unknown>): void => {

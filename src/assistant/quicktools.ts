@@ -7,22 +7,22 @@ import { hasOwn } from "../content/records";
 import { showScreen } from "../shell/nav";
 import { handleRoutes } from "../shell/registry";
 
-export interface ToolDeps {
+interface ToolDeps {
   addMsg: (text: string) => void;
   closeChat: () => void;
 }
 
-export const TRACK_DELAY_MS = 900;
+const TRACK_DELAY_MS = 900;
 const INCOME_LIMIT = 10_000;
 const MIN_AGE = 65;
 
 /** The whole-number part of a typed number (Bengali or ASCII digits), 0 when there is none. */
-export function wholeNumber(v: string): number {
+function wholeNumber(v: string): number {
   const n = Number.parseFloat(bnToEn(v.normalize("NFC")).replace(/[,\s]/g, ""));
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-export type EligResult = { kind: "ask" } | { kind: "yes"; text: string } | { kind: "no"; text: string };
+type EligResult = { kind: "ask" } | { kind: "yes"; text: string } | { kind: "no"; text: string };
 
 export function eligibility(age: number, income: number, resident: boolean): EligResult {
   // A negative age is as good as none: it cannot be checked.
@@ -72,7 +72,7 @@ const eligTool = (): TemplateResult => html`<div class="card qt-card">
   <p class="qt-result" id="qt-elig-out" role="status"></p>
 </div>`;
 
-export function feeOutput(key: FeeKey): TemplateResult {
+function feeOutput(key: FeeKey): TemplateResult {
   const row = FEES[key];
   return html`<b>${row.title}</b><br /><b>ফি:</b> ${row.fee}<br /><small><b>দেওয়ার মাধ্যম:</b> ${row.channel}</small
     ><br /><small

@@ -7,15 +7,15 @@ import { getCurrentNotice } from "../screens/notice";
 import { openExternal } from "../shell/host";
 import { hostSpeech, type SpeechEvents } from "../shell/tts";
 
-export const RATES = [0.75, 1, 1.25, 1.5] as const;
+const RATES = [0.75, 1, 1.25, 1.5] as const;
 export const WATCHDOG_MS = 3500;
-export const TTS_STORE_URL = "https://play.google.com/store/apps/details?id=com.google.android.tts";
+const TTS_STORE_URL = "https://play.google.com/store/apps/details?id=com.google.android.tts";
 const LANG = "bn-BD";
 
 /** A message line: text runs, bold runs and line breaks. */
-export type Msg = ReadonlyArray<string | { b: string } | null>;
+type Msg = ReadonlyArray<string | { b: string } | null>;
 
-export const VOICE_HELP: Msg = [
+const VOICE_HELP: Msg = [
   "আপনার ফোনে ",
   { b: "বাংলা ভয়েস" },
   " পাওয়া যায়নি, তাই পড়ে শোনানো যাচ্ছে না।",
@@ -216,7 +216,7 @@ function pickSynth(): Synth | undefined {
   return ss ? webSynth(ss) : undefined;
 }
 
-export async function refreshBnVoice(synth: Synth | undefined = pickSynth()): Promise<Voice | null> {
+async function refreshBnVoice(synth: Synth | undefined = pickSynth()): Promise<Voice | null> {
   const list = synth ? await synth.voices() : null;
   bnVoice = list === "starting" ? null : findBnVoice(list);
   return bnVoice;
@@ -255,7 +255,7 @@ function ensureHelp(el: HTMLElement): void {
   el.replaceChildren(btn, line);
 }
 
-export function showTtsHelp(show: boolean): void {
+function showTtsHelp(show: boolean): void {
   const el = byId("tts-help");
   if (!el) return;
   if (show) ensureHelp(el);
@@ -271,7 +271,7 @@ const setBar = (pct: number): void => {
   if (bar) bar.style.width = `${pct}%`;
 };
 
-export function startListenProg(rate: number): void {
+function startListenProg(rate: number): void {
   percent = 0;
   if (progTimer !== null) clearInterval(progTimer);
   setBar(0);
@@ -288,7 +288,7 @@ export function startListenProg(rate: number): void {
   );
 }
 
-export function finishListen(done: boolean, msg?: Msg): void {
+function finishListen(done: boolean, msg?: Msg): void {
   if (progTimer !== null) clearInterval(progTimer);
   progTimer = null;
   const synth = current?.synth ?? pickSynth();
@@ -302,7 +302,7 @@ export function finishListen(done: boolean, msg?: Msg): void {
   if (msg) setMsg(msg);
 }
 
-export function stopListen(): void {
+function stopListen(): void {
   finishListen(false);
 }
 
@@ -380,7 +380,7 @@ export async function onListen(): Promise<void> {
   }, WATCHDOG_MS);
 }
 
-export function onPause(): void {
+function onPause(): void {
   const synth = pickSynth();
   if (!synth) return;
   const b = byId("tts-pause");

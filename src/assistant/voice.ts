@@ -31,7 +31,7 @@ const clean = (t: string): string => t.normalize("NFC").trim();
 const isPermission = (message: string): boolean => message.includes("permission");
 
 /** The native plugin: true when the request was made; then exactly one of ok or fail runs later. */
-export function nativeListen(ok: (text: string) => void, fail: (message: string) => void): boolean {
+function nativeListen(ok: (text: string) => void, fail: (message: string) => void): boolean {
   return voiceSearchListen(LANG, (o) => (o.ok ? ok(o.text) : fail(o.message)));
 }
 
@@ -158,7 +158,7 @@ export function searchMicTap(): void {
   voiceInto("search-q", () => runInitStep("search"));
 }
 
-export interface ChatVoiceDeps {
+interface ChatVoiceDeps {
   addMsg: (text: string) => void;
   /** Puts the phrase into the chat box and sends it. */
   askChat: (text: string) => void;

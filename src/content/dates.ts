@@ -232,7 +232,7 @@ export function fmtD(v: unknown): string {
 // ---- Deadline order -----------------------------------------------------------------------
 
 /** The end instant for sorting: an unreadable end sorts after every readable one. */
-export function endSortKey(n: Dated): number {
+function endSortKey(n: Dated): number {
   const t = parseDateTime(n.end);
   return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
 }

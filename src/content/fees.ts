@@ -1,6 +1,6 @@
 // The fee table of the assistant's fee tool: part of the app, never replaced remotely.
 
-export interface FeeRow {
+interface FeeRow {
   /** The row's name in the choice list. */
   readonly label: string;
   /** Shown in bold. */

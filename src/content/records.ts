@@ -16,7 +16,7 @@ export const CAT_LABEL = Object.freeze({
   service: "ইউনিয়ন সেবা",
   development: "উন্নয়ন",
 } as const);
-export type CatKey = keyof typeof CAT_LABEL;
+type CatKey = keyof typeof CAT_LABEL;
 export const CAT_KEYS = Object.freeze(Object.keys(CAT_LABEL) as CatKey[]);
 
 /** Own-property test; Object.hasOwn needs Chrome 93 and the oldest web views are Chrome 80. */
@@ -31,7 +31,6 @@ export const TABS = ["chakri", "union"] as const;
 export type Tab = (typeof TABS)[number];
 
 export const SCOPES = ["national", "district", "upazila", "union"] as const;
-export type Scope = (typeof SCOPES)[number];
 
 export type TagRow = readonly [key: string, label: string];
 
@@ -100,7 +99,7 @@ const stringsOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []
 // ---- Scope rule ---------------------------------------------------------------------------
 
 /** The fields of a notice the scope rule reads. */
-export interface Scoped {
+interface Scoped {
   readonly scope?: unknown;
   readonly district?: unknown;
   readonly upazila?: unknown;

@@ -152,7 +152,7 @@ export const ChecklistItemSchema = v.object(
   "expected a checklist item {cat, name, st}",
 );
 
-export const EMERGENCY_COLOURS = ["red", "green", "blue", "orange", "teal", "brown", "gold"] as const;
+const EMERGENCY_COLOURS = ["red", "green", "blue", "orange", "teal", "brown", "gold"] as const;
 
 export const EmergencyEntrySchema = v.object(
   {
@@ -167,13 +167,9 @@ export const EmergencyEntrySchema = v.object(
   "expected an emergency entry {n, t, d, c}",
 );
 
-export const DocsMapSchema = v.record(
-  filledText,
-  textList,
-  "expected a map of service name → list of documents",
-);
+const DocsMapSchema = v.record(filledText, textList, "expected a map of service name → list of documents");
 
-export const ContentDocumentSchema = v.object(
+const ContentDocumentSchema = v.object(
   {
     notices: v.array(NoticeSchema, "expected a list of notices"),
     status: v.array(StatusItemSchema, "expected a list of status items"),
@@ -208,7 +204,7 @@ const packageUrl = v.union(
   "expected an https address (or the empty text)",
 );
 
-export const VersionDocumentSchema = v.object(
+const VersionDocumentSchema = v.object(
   {
     latestVersionCode: buildNumber,
     latestVersion: opt(text),
@@ -398,16 +394,16 @@ function lenientReader<T>(
 }
 
 const readSource = lenientReader<Source>(SourceSchema, SOURCE_MUST);
-export const readNotice = lenientReader<Notice>(NoticeSchema, NOTICE_MUST, { sources: readSource });
-export const readStatusItem = lenientReader<StatusItem>(StatusItemSchema, STATUS_MUST, {
+const readNotice = lenientReader<Notice>(NoticeSchema, NOTICE_MUST, { sources: readSource });
+const readStatusItem = lenientReader<StatusItem>(StatusItemSchema, STATUS_MUST, {
   sources: readSource,
 });
-export const readService = lenientReader<Service>(ServiceSchema, SERVICE_MUST);
-export const readChecklistItem = lenientReader<ChecklistItem>(ChecklistItemSchema, CHECKLIST_MUST);
-export const readEmergencyEntry = lenientReader<EmergencyEntry>(EmergencyEntrySchema, EMERGENCY_MUST);
+const readService = lenientReader<Service>(ServiceSchema, SERVICE_MUST);
+const readChecklistItem = lenientReader<ChecklistItem>(ChecklistItemSchema, CHECKLIST_MUST);
+const readEmergencyEntry = lenientReader<EmergencyEntry>(EmergencyEntrySchema, EMERGENCY_MUST);
 
 /** A document map keeps its entries whose value is a list, and their texts; anything else is an empty map. */
-export function readDocsMap(raw: unknown): DocsMap {
+function readDocsMap(raw: unknown): DocsMap {
   if (!isObject(raw)) return {};
   const entries: [string, string[]][] = [];
   for (const [name, list] of Object.entries(raw)) {
@@ -446,7 +442,7 @@ export function parseContentDocument(raw: unknown): ContentDocument | null {
 }
 
 /** A version document as the app acts on it. */
-export interface VersionDocument {
+interface VersionDocument {
   latestVersionCode: number;
   latestVersion: string;
   forced: boolean;

@@ -15,7 +15,7 @@ import {
 } from "./dates";
 
 export type StatusKey = "tomorrow" | "today" | "upcoming" | "ended" | "urgent" | "live";
-export type StatusCls = "b-new" | "b-run" | "b-urgent" | "b-end";
+type StatusCls = "b-new" | "b-run" | "b-urgent" | "b-end";
 
 export interface Status {
   readonly key: StatusKey;
@@ -70,7 +70,7 @@ export function periodFraction(n: Dated, now: number = Date.now()): number {
   return f > 0 ? Math.min(f, 1) : 0;
 }
 
-export type Stage = 0 | 1 | 2 | 3 | 4;
+type Stage = 0 | 1 | 2 | 3 | 4;
 
 /** The application stage shared by the detail timeline and the progress screen. */
 export function stageOf(n: Dated): Stage {

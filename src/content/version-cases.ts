@@ -1,7 +1,7 @@
 // Version documents and what both readers of them must conclude: the publisher's check and the
 // app. Plain data, shared by the unit table and the browser table.
 
-export type VersionVerdict = "banner" | "force" | "ignored";
+type VersionVerdict = "banner" | "force" | "ignored";
 
 /** Documents on which the check and the app agree: the check passes exactly those the app acts on. */
 export const VERSION_CASES: ReadonlyArray<[name: string, doc: unknown, app: VersionVerdict]> = [

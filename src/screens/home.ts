@@ -18,7 +18,7 @@ export function onHome(n: Notice): boolean {
   return inScope(n) && !(n.scope === "national" && (n.cat === "job" || n.cat === "foreign"));
 }
 
-export interface HomeLists {
+interface HomeLists {
   live: Notice[];
   opening: Notice[];
   published: Notice[];
@@ -26,7 +26,7 @@ export interface HomeLists {
   feed: Notice[];
 }
 
-export function homeLists(notices: readonly Notice[]): HomeLists {
+function homeLists(notices: readonly Notice[]): HomeLists {
   const now = new Date();
   const scoped = notices.filter(onHome);
   const key = new Map(scoped.map((n) => [n, statusOf(n).key]));
@@ -40,13 +40,13 @@ export function homeLists(notices: readonly Notice[]): HomeLists {
   };
 }
 
-export interface AreaLines {
+interface AreaLines {
   union: string;
   bar: string;
   sub: string;
 }
 
-export function areaLines(a: Area | null): AreaLines {
+function areaLines(a: Area | null): AreaLines {
   if (!a) return { union: "এলাকা সিলেক্ট করুন", bar: "সব সরকারি তথ্য, এক জায়গায়", sub: "ওয়ার্ড · উপজেলা · জেলা" };
   return {
     union: `${a.union} ইউনিয়ন`,

@@ -35,7 +35,7 @@ export function onRateChange(fn: () => void): void {
   rateChanged = fn;
 }
 
-export const STAGES = ["ঘোষণা", "আবেদন চলছে", "তালিকা প্রকাশ", "বিতরণ / পরীক্ষা", "শেষ"] as const;
+const STAGES = ["ঘোষণা", "আবেদন চলছে", "তালিকা প্রকাশ", "বিতরণ / পরীক্ষা", "শেষ"] as const;
 
 export function timeline(n: Notice): TemplateResult {
   const cur = stageOf(n);
@@ -122,7 +122,7 @@ function readAloudBar(message: string): TemplateResult {
 }
 
 /** The screen before any notice is opened, or filled from `n`. */
-export function noticeView(n: Notice | null): TemplateResult {
+function noticeView(n: Notice | null): TemplateResult {
   const apply = n ? safeWebUrl(n.apply) : undefined;
   const st = n ? statusOf(n) : null;
   const docs = n && Array.isArray(n.docs) ? n.docs.filter((d) => typeof d === "string").join(" · ") : "";
@@ -232,7 +232,7 @@ function liveBox(n: Notice): TemplateResult {
 }
 
 /** Rewrites only the live box, from the notice last opened. */
-export function refreshLiveBox(): void {
+function refreshLiveBox(): void {
   const el = document.getElementById("live-box");
   if (!currentNotice || !el) return;
   el.className = `live-box live-${liveText(currentNotice).cls}`;

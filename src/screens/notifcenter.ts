@@ -34,13 +34,13 @@ export function notifEnabled(n: Pick<Notice, "cat">): boolean {
   return k === null || store.settings.notif[k] !== false;
 }
 
-export type NewItem =
+type NewItem =
   | { kind: "notice"; notice: Notice }
   | { kind: "result"; status: StatusItem }
   | { kind: "reminder"; due: DueReminder };
 
 /** Due reminders first (newest first), then the new notices, then the results, in list order. */
-export function notifNewItems(): NewItem[] {
+function notifNewItems(): NewItem[] {
   const out: NewItem[] = dueReminders().map((due) => ({ kind: "reminder", due }));
   for (const n of DATA_NOTICES) {
     if (inScope(n) && isNew(n) && statusOf(n).key !== "ended" && notifEnabled(n))
@@ -51,7 +51,7 @@ export function notifNewItems(): NewItem[] {
 }
 
 /** How many new notices and results there are; the seen count compares with this. */
-export function notifNewCount(): number {
+function notifNewCount(): number {
   return notifNewItems().filter((i) => i.kind !== "reminder").length;
 }
 
@@ -90,7 +90,7 @@ function unseenReminders(): number {
   return dueReminders().filter((d) => d.at > seenAt).length;
 }
 
-export function markNotifSeen(): void {
+function markNotifSeen(): void {
   const c = notifNewCount();
   if (c > notifSeenMax()) writeWhole(SEEN_KEY, c);
   if (unseenReminders() > 0) writeWhole(SEEN_AT_KEY, Date.now());
@@ -102,7 +102,7 @@ export function badgeText(c: number, m: number, r = 0): string | null {
   return n > 0 ? bn(n) : null;
 }
 
-export function updateNotifBadge(): void {
+function updateNotifBadge(): void {
   const el = document.getElementById("notif-badge");
   if (!el) return;
   const t = badgeText(notifNewCount(), notifSeenMax(), unseenReminders());
@@ -147,7 +147,7 @@ function item(i: NewItem): TemplateResult {
   return reminderItem(i.due);
 }
 
-export function notifListView(items: readonly NewItem[]): TemplateResult {
+function notifListView(items: readonly NewItem[]): TemplateResult {
   return items.length
     ? html`${items.map(item)}`
     : messageCard("নতুন কোনো খবর নেই — নতুন চাকরি বা ফলাফল এলেই এখানে দেখাবে।");

@@ -28,10 +28,10 @@ const QUIET: Row = [
   "নীরব সময়",
 ];
 
-export const switchId = (k: NotifKey): string => `nsw-${k}`;
+const switchId = (k: NotifKey): string => `nsw-${k}`;
 
 /** On unless explicitly off. */
-export const notifOn = (k: NotifKey): boolean => store.settings.notif[k] !== false;
+const notifOn = (k: NotifKey): boolean => store.settings.notif[k] !== false;
 
 function row([key, label, sub, name]: Row): TemplateResult {
   const id = switchId(key);

@@ -21,12 +21,12 @@ let drawing = 0;
 
 const $ = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
-export function triggerPdfDownload(url: string): void {
+function triggerPdfDownload(url: string): void {
   showToast("PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলবে");
   startDownload(url);
 }
 
-export function viewerUrl(url: string): string {
+function viewerUrl(url: string): string {
   return `${PDF_VIEWER}?embedded=1&url=${encodeURIComponent(url)}`;
 }
 

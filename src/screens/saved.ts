@@ -22,7 +22,7 @@ export function daysSuffix(d: number): string {
 }
 
 /** Notices of the list whose id passes `flag`, in list order; ids no longer in the content drop out. */
-export const flagged = (flag: (id: string) => boolean): Notice[] => DATA_NOTICES.filter((n) => flag(n.id));
+const flagged = (flag: (id: string) => boolean): Notice[] => DATA_NOTICES.filter((n) => flag(n.id));
 
 function reminderCard(n: Notice): TemplateResult {
   return html`<article class="card rm-card">
@@ -38,7 +38,7 @@ function reminderCard(n: Notice): TemplateResult {
   </article>`;
 }
 
-export function savedLists(): { saved: TemplateResult; reminders: TemplateResult } {
+function savedLists(): { saved: TemplateResult; reminders: TemplateResult } {
   const saved = flagged(isSaved);
   const rem = flagged(isRemind);
   return {

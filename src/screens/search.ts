@@ -26,7 +26,7 @@ export interface SearchQuery {
 }
 
 export const EDU_LEVELS = ["অষ্টম শ্রেণি", "SSC", "HSC", "স্নাতক"] as const;
-export const AGE_BANDS: ReadonlyArray<readonly [low: number, label: string]> = [
+const AGE_BANDS: ReadonlyArray<readonly [low: number, label: string]> = [
   [18, "১৮–৩০ বছর"],
   [31, "৩১–৪০ বছর"],
   [41, "৪১–৬৪ বছর"],
@@ -76,7 +76,7 @@ export function statusMatches(s: StatusItem, f: SearchQuery): boolean {
   return f.cat === "" || s.cat === f.cat;
 }
 
-export interface SearchHits {
+interface SearchHits {
   notices: Notice[];
   status: StatusItem[];
 }
@@ -138,7 +138,7 @@ function view(): TemplateResult {
 }
 
 /** Appends the category and district options; built from the built-in tables, once. */
-export function fillSearchFilters(): void {
+function fillSearchFilters(): void {
   const cat = $<HTMLSelectElement>("search-cat");
   if (cat)
     cat.replaceChildren(new Option("সব ক্যাটাগরি", ""), ...CAT_KEYS.map((k) => new Option(CAT_LABEL[k], k)));
@@ -147,7 +147,7 @@ export function fillSearchFilters(): void {
 }
 
 /** The text and the four filters as they stand on the screen. */
-export function readSearchQuery(): SearchQuery {
+function readSearchQuery(): SearchQuery {
   const value = (id: string): string => $<HTMLInputElement | HTMLSelectElement>(id)?.value ?? "";
   const age = Number.parseInt(value("search-age"), 10);
   return {
@@ -160,7 +160,7 @@ export function readSearchQuery(): SearchQuery {
 }
 
 /** The results area's blocks: the count line and the cards, or the empty-result card. */
-export function resultBlocks(h: SearchHits): Block[] {
+function resultBlocks(h: SearchHits): Block[] {
   const total = h.notices.length + h.status.length;
   if (total === 0) {
     return [
@@ -183,7 +183,7 @@ export function resultBlocks(h: SearchHits): Block[] {
  * the results area stays empty: showing the screen runs the search, so nothing stale is ever seen,
  * and start-up and content refreshes build no cards nobody looks at.
  */
-export function runSearch(): void {
+function runSearch(): void {
   const out = $("search-results");
   if (!out) return;
   if (currentScreenId() !== "search") {
@@ -199,7 +199,7 @@ function onSubmit(ev: Event): void {
 }
 
 /** Puts a text into the search field as it is, and runs the search. */
-export function setSearchText(text: string): void {
+function setSearchText(text: string): void {
   const q = $<HTMLInputElement>("search-q");
   if (q) q.value = text;
   runSearch();

@@ -22,7 +22,7 @@ let bound: StatusItem | null = null;
 
 const oneParagraph = (v: unknown): string => txt(v).replace(/\s*\n\s*/g, " ");
 
-export function statusView(s: StatusItem | null): TemplateResult {
+function statusView(s: StatusItem | null): TemplateResult {
   const docs = s && Array.isArray(s.docs) ? s.docs.filter((d) => typeof d === "string" && d !== "") : [];
   const url = s ? safeWebUrl(s.applyUrl) : undefined;
   const phone = s ? phoneLink(s.wherePhone) : nothing;

@@ -39,7 +39,7 @@ export function tagMatch(r: { readonly tags?: unknown }, tag: string): boolean {
   return tag === "all" || (Array.isArray(r.tags) && r.tags.includes(tag));
 }
 
-export interface UnionLists {
+interface UnionLists {
   /** Jobs at union level in the area, whatever their tab and tags. */
   jobs: Notice[];
   notices: Notice[];
@@ -58,7 +58,7 @@ export function unionLists(
   };
 }
 
-export interface JobLists {
+interface JobLists {
   /** Not ended, earliest end first. */
   open: Notice[];
   /** Ended, the most recently ended first. */
@@ -85,7 +85,7 @@ export function jobLists(notices: readonly Notice[], status: readonly StatusItem
   };
 }
 
-export const JOB_GROUPS: ReadonlyArray<readonly [JobGroup, string]> = [
+const JOB_GROUPS: ReadonlyArray<readonly [JobGroup, string]> = [
   ["sorkari", "সরকারি চাকরি"],
   ["bank", "ব্যাংক"],
   ["teacher", "শিক্ষক"],
@@ -131,26 +131,26 @@ function chips(list: readonly TagRow[], current: string, kind: "union" | "job"):
 }
 
 /** Both chip rows, from the current tags. */
-export function renderTagChips(): void {
+function renderTagChips(): void {
   const u = document.getElementById("union-chips");
   if (u) render(chips(UNION_TAGS, currentUnionTag, "union"), u);
   const j = document.getElementById("chakri-chips");
   if (j) render(chips(CHAKRI_TAGS, currentJobTag, "job"), j);
 }
 
-export function unionNote(tag: string): string {
+function unionNote(tag: string): string {
   const a = store.area;
   return `ট্যাগ: ${tagLabel(UNION_TAGS, tag)}${a ? ` · আপনার ইউনিয়ন: ${a.union}` : ""} · শুধু আপনার ইউনিয়নের + সারা দেশের তথ্য · সব তথ্য অফিসিয়াল সোর্সে যাচাইকৃত · সর্বশেষ যাচাই: ${LAST_CHECK}`;
 }
 
 /** The district named here is the shipped content's home district, whatever area is chosen. */
-export function jobsNote(tag: string): string {
+function jobsNote(tag: string): string {
   return `ট্যাগ: ${tagLabel(CHAKRI_TAGS, tag)} · সারা দেশের সব চাকরি — ইউনিয়ন পর্যায়ের চাকরি শুধু ইউনিয়ন ট্যাবে · শুধু আপনার এলাকার (জামালপুর) + সারা দেশের নোটিশ · সর্বশেষ যাচাই: ${LAST_CHECK}`;
 }
 
 const heading = (text: string): TemplateResult => html`<h3 class="sec-title list-title">${text}</h3>`;
 
-export function checklistSection(tag: string): TemplateResult {
+function checklistSection(tag: string): TemplateResult {
   if (tag !== "all") return html``;
   const groups = checklistGroups(CHECKLIST);
   return html`<section class="card checklist">
@@ -168,7 +168,7 @@ export function checklistSection(tag: string): TemplateResult {
 }
 
 /** The union tab's list, as blocks in display order. */
-export function unionBlocks(l: UnionLists, tag: string): Block[] {
+function unionBlocks(l: UnionLists, tag: string): Block[] {
   const blocks: Block[] = [];
   if (tag === "all") {
     blocks.push(made(heading("ইউনিয়ন পর্যায়ের চাকরি")));
@@ -181,7 +181,7 @@ export function unionBlocks(l: UnionLists, tag: string): Block[] {
   return blocks;
 }
 
-export function resultsSection(results: readonly StatusItem[]): Block[] {
+function resultsSection(results: readonly StatusItem[]): Block[] {
   return [
     made(heading(`ফলাফল — পরীক্ষা ও বাছাই (${count(results.length)})`)),
     ...(results.length
@@ -191,7 +191,7 @@ export function resultsSection(results: readonly StatusItem[]): Block[] {
 }
 
 /** The jobs tab's list, as blocks in display order; never empty. */
-export function jobBlocks(l: JobLists, tag: string): Block[] {
+function jobBlocks(l: JobLists, tag: string): Block[] {
   const blocks: Block[] = [];
   if (tag === "all") {
     for (const [title, list] of jobGroups(l.open))

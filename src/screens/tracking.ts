@@ -10,17 +10,11 @@ import { bodyOf } from "../shell/screens";
 import { isSaved } from "../shell/store";
 import "./feeds.css";
 
-export const TRACK_STAGES = [
-  "আবেদন জমা / ঘোষণা",
-  "যাচাই / আবেদন চলছে",
-  "তালিকা",
-  "বিতরণ / পরীক্ষা",
-  "সম্পন্ন",
-] as const;
-export const POOL_MAX = 5;
+const TRACK_STAGES = ["আবেদন জমা / ঘোষণা", "যাচাই / আবেদন চলছে", "তালিকা", "বিতরণ / পরীক্ষা", "সম্পন্ন"] as const;
+const POOL_MAX = 5;
 
 /** Saved notices and every running one, in list order, the first five; not limited to the area. */
-export function trackingPool(): Notice[] {
+function trackingPool(): Notice[] {
   const out: Notice[] = [];
   for (const n of DATA_NOTICES) {
     if (out.length === POOL_MAX) break;
@@ -30,7 +24,7 @@ export function trackingPool(): Notice[] {
   return out;
 }
 
-export type StageMark = "done" | "current" | "pending";
+type StageMark = "done" | "current" | "pending";
 
 export function stageMark(i: number, cur: number): StageMark {
   if (i < cur || (i === 4 && cur === 4)) return "done";
@@ -45,7 +39,7 @@ function stageLine(name: string, i: number, cur: number): TemplateResult {
   </li>`;
 }
 
-export function trackCard(n: Notice): TemplateResult {
+function trackCard(n: Notice): TemplateResult {
   const st = statusOf(n);
   const cur = stageOf(n);
   const pct = Math.round(periodFraction(n) * 100);

@@ -13,7 +13,7 @@ import { type Area, store } from "../shell/store";
 import { STATUS_CHECK_MS } from "../shell/timers";
 import "./widget.css";
 
-export interface WidgetValues {
+interface WidgetValues {
   running: Notice[];
   next: { notice: Notice; days: number } | null;
   opening: Notice | null;
@@ -62,7 +62,7 @@ export function widgetValues(notices: readonly Notice[] = DATA_NOTICES): WidgetV
   };
 }
 
-export const ROW2_TEXT = "💳 ফ্যামিলি কার্ড — খানা জরিপ চলছে, শেষ ১৭ ডিসেম্বর ২০২৬";
+const ROW2_TEXT = "💳 ফ্যামিলি কার্ড — খানা জরিপ চলছে, শেষ ১৭ ডিসেম্বর ২০২৬";
 
 // In the widget view nothing else ever replaces a placeholder, so a value that does not exist
 // gets a plain statement instead of a "calculating…" text that would stay forever.

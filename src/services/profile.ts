@@ -16,7 +16,7 @@ import { UNSAVED } from "../shell/toast";
 import { ageRefusal, asciiDigits } from "./typed";
 import "./services.css";
 
-export const RELATIONS = ["মা", "বাবা", "স্বামী/স্ত্রী", "সন্তান", "ভাই/বোন", "অন্যান্য"] as const;
+const RELATIONS = ["মা", "বাবা", "স্বামী/স্ত্রী", "সন্তান", "ভাই/বোন", "অন্যান্য"] as const;
 
 /** The age-only hint; the first rule that matches wins. */
 export function memberEligibility(m: { age: number }): string {

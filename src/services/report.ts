@@ -18,8 +18,8 @@ import {
 import { UNSAVED } from "../shell/toast";
 import "./services.css";
 
-export const BUG_TYPES = ["ডিজাইন / লেখার ভুল", "লিংক খোলে না", "ভুল তথ্য", "অ্যাপ বন্ধ হয়ে যায়", "অন্য সমস্যা"] as const;
-export const BUG_PLACES = [
+const BUG_TYPES = ["ডিজাইন / লেখার ভুল", "লিংক খোলে না", "ভুল তথ্য", "অ্যাপ বন্ধ হয়ে যায়", "অন্য সমস্যা"] as const;
+const BUG_PLACES = [
   "হোম",
   "ইউনিয়ন",
   "চাকরি",
@@ -109,7 +109,7 @@ function setMsg(id: string, text: string, ok: boolean): void {
   el.className = `form-msg ${ok ? "ok" : "err"}`;
 }
 
-export function sendReport(): void {
+function sendReport(): void {
   const what = value("report-what");
   const union = value("report-union");
   if (what === "" || union === "") {
@@ -146,18 +146,18 @@ function keepBug(b: Omit<BugReport, "when">): boolean {
   return kept;
 }
 
-export function saveBug(): void {
+function saveBug(): void {
   const b = readBug();
   if (!b) return;
   if (keepBug(b)) setMsg("bug-msg", "✓ পাওয়া গেছে — সমস্যাটা সেভ হয়েছে।", true);
   else setMsg("bug-msg", NOT_KEPT, false);
 }
 
-export function bugText(b: Omit<BugReport, "when">): string {
+function bugText(b: Omit<BugReport, "when">): string {
   return ["কালমোরা — সমস্যা রিপোর্ট", `ধরন: ${b.type}`, `কোথায়: ${b.where}`, `বিস্তারিত: ${b.detail}`].join("\n");
 }
 
-export function sendBug(): void {
+function sendBug(): void {
   const b = readBug();
   if (!b) return;
   const number = helpNumber();

@@ -36,19 +36,19 @@ export function svcIconKey(id: unknown): PictureKey {
   return (typeof id === "string" && ICON_OF.get(id)) || "services";
 }
 
-export function svcIcon(id: unknown, cls = "svc-pic"): TemplateResult | typeof nothing {
+function svcIcon(id: unknown, cls = "svc-pic"): TemplateResult | typeof nothing {
   return picture(svcIconKey(id), cls);
 }
 
-export const POPULAR_IDS = ["birth", "nid-new", "passport", "porcha", "ldtax", "rail"] as const;
-export const ALL_CATS = "all";
+const POPULAR_IDS = ["birth", "nid-new", "passport", "porcha", "ldtax", "rail"] as const;
+const ALL_CATS = "all";
 const EMPTY_LIST = "এই নামে কোনো সেবা পাওয়া গেল না। অন্য শব্দ লিখে দেখুন।";
 
 /** Lives while the app runs: the chosen category survives leaving the screen. */
 let currentSvcCat: string = ALL_CATS;
 
 /** The categories in order of first appearance, with their counts over the whole catalogue. */
-export function categoryCounts(list: readonly Service[]): Array<[cat: string, count: number]> {
+function categoryCounts(list: readonly Service[]): Array<[cat: string, count: number]> {
   const counts = new Map<string, number>();
   for (const s of list) counts.set(txt(s.cat), (counts.get(txt(s.cat)) ?? 0) + 1);
   return [...counts];
@@ -77,7 +77,7 @@ export function groupServices(kept: readonly Service[]): Array<[cat: string, ite
 }
 
 /** With several records of one id the last wins. */
-export function findService(id: string): Service | undefined {
+function findService(id: string): Service | undefined {
   let found: Service | undefined;
   for (const s of SERVICES) if (s.id === id) found = s;
   return found;
@@ -240,7 +240,7 @@ function onHelp(): void {
   if (shownService) askHelp(`কালমোরা — ${txt(shownService.name)} সেবাটা করে দিতে হবে।`);
 }
 
-export function openService(id: string): void {
+function openService(id: string): void {
   const s = findService(id);
   if (!s) return;
   shownService = s;

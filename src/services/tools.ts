@@ -16,8 +16,8 @@ import { messageCard, noticeCard } from "../ui/cards";
 import "./services.css";
 import { ageRefusal, asciiDigits, BIRTH_TOO_EARLY, BIRTH_YEAR_MIN } from "./typed";
 
-export const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;
-export type ToolKey = (typeof TOOL_KEYS)[number];
+const TOOL_KEYS = ["age", "match", "fee", "docs", "remind", "share"] as const;
+type ToolKey = (typeof TOOL_KEYS)[number];
 const isToolKey = (v: unknown): v is ToolKey =>
   typeof v === "string" && (TOOL_KEYS as readonly string[]).includes(v);
 
@@ -44,8 +44,7 @@ const heading = (key: ToolKey, text: string): TemplateResult =>
 
 // ---- Age ------------------------------------------------------------------------------------
 
-export type AgeResult =
-  { years: number; months: number; days: number } | { refused: "future" | "early" | "none" };
+type AgeResult = { years: number; months: number; days: number } | { refused: "future" | "early" | "none" };
 
 const daysInMonth = (year: number, month0: number): number => new Date(year, month0 + 1, 0).getDate();
 const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -119,7 +118,7 @@ function runAge(): void {
 
 // ---- Eligibility matcher -------------------------------------------------------------------
 
-export const EDU_LV: Readonly<Record<string, number>> = Object.freeze({
+const EDU_LV: Readonly<Record<string, number>> = Object.freeze({
   "অষ্টম শ্রেণি": 1,
   SSC: 2,
   HSC: 3,
@@ -166,7 +165,7 @@ export function allowanceLines(age: number): string[] {
 }
 
 /** The stored level of the last matcher run, 0 when missing or unreadable. */
-export function storedEdu(): number {
+function storedEdu(): number {
   const r = lsGetInt("km_edu", 0);
   return r >= 0 && r <= 5 ? r : 0;
 }
@@ -231,7 +230,7 @@ function runMatch(): void {
 
 // ---- Fee calculator ------------------------------------------------------------------------
 
-export const feeCandidates = (list: readonly Notice[]): Notice[] =>
+const feeCandidates = (list: readonly Notice[]): Notice[] =>
   list.filter((n) => !isEnded(n) && txt(n.fee) !== "");
 
 function feeTool(): TemplateResult {
@@ -273,12 +272,12 @@ function writeFee(): void {
 
 // ---- Documents checklist -------------------------------------------------------------------
 
-export interface DocChoice {
+interface DocChoice {
   value: string;
   label: string;
 }
 
-export function docChoices(): DocChoice[] {
+function docChoices(): DocChoice[] {
   return [
     ...DATA_NOTICES.map((n) => ({ value: `n:${n.id}`, label: txt(n.title) })),
     ...SERVICES.map((s) => ({ value: `s:${s.id}`, label: txt(s.name) })),
@@ -367,7 +366,7 @@ function onTick(ev: Event): void {
 
 // ---- Reminders -----------------------------------------------------------------------------
 
-export const reminderRows = (list: readonly Notice[]): Notice[] =>
+const reminderRows = (list: readonly Notice[]): Notice[] =>
   sortByEnd(list.filter((n) => inScope(n) && !isEnded(n)));
 
 function remindTool(): TemplateResult {
@@ -390,7 +389,7 @@ function remindTool(): TemplateResult {
 
 // ---- Share ---------------------------------------------------------------------------------
 
-export function noticeShareText(n: Notice): string {
+function noticeShareText(n: Notice): string {
   const first = Array.isArray(n.sources) ? n.sources[0] : undefined;
   // An address that is not safe is left out of the text, as it gets no link anywhere.
   const address =

@@ -7,7 +7,7 @@ export function asciiDigits(text: string): string {
   return bnToEn(String(text).normalize("NFC"));
 }
 
-export const AGE_MAX = 120;
+const AGE_MAX = 120;
 export const BIRTH_YEAR_MIN = 1900;
 
 export const AGE_NEGATIVE = "বয়স শূন্যের কম হতে পারে না — সঠিক বয়স লিখুন।";

@@ -18,15 +18,15 @@ const told = (kept: boolean): void => {
   if (!kept) toastUnsaved();
 };
 
-export function applyTheme(dark: boolean): void {
+function applyTheme(dark: boolean): void {
   told(setTheme(dark ? "dark" : "light"));
 }
 
-export function applyContrast(on: boolean): void {
+function applyContrast(on: boolean): void {
   told(setContrast(on));
 }
 
-export function applyFont(size: FontSize): void {
+function applyFont(size: FontSize): void {
   told(setFont(size));
 }
 
@@ -72,7 +72,7 @@ function setOfflineBanner(on: boolean): void {
   if (b) b.hidden = !on;
 }
 
-export function applyOffline(on: boolean): void {
+function applyOffline(on: boolean): void {
   offlineSim = on;
   setOfflineBanner(on);
   if (!on) showSyncBanner();
@@ -82,8 +82,8 @@ export function applyOffline(on: boolean): void {
   setPressed(document.getElementById("sw-offline"), on);
 }
 
-export const isDark = (): boolean => root().getAttribute("data-theme") === "dark";
-export const isHighContrast = (): boolean => root().getAttribute("data-contrast") === "high";
+const isDark = (): boolean => root().getAttribute("data-theme") === "dark";
+const isHighContrast = (): boolean => root().getAttribute("data-contrast") === "high";
 
 // Each toggle of the toolbar and the settings screen flips the state it shows now.
 handleRoutes("appearance", {

@@ -2,10 +2,10 @@
 // are in place when the body is first drawn.
 import "./legacy";
 
-export const WIDGET_SIZES = ["small", "medium", "large", "watch", "watch_round"] as const;
-export type WidgetSize = (typeof WIDGET_SIZES)[number];
+const WIDGET_SIZES = ["small", "medium", "large", "watch", "watch_round"] as const;
+type WidgetSize = (typeof WIDGET_SIZES)[number];
 
-export interface HostView {
+interface HostView {
   view: "app" | "widget";
   size?: WidgetSize;
   widget?: string;
@@ -14,7 +14,7 @@ export interface HostView {
 }
 
 /** Parses a fragment written like a query string; never throws, whatever the text. */
-export function parseFragment(hash: string): Map<string, string> {
+function parseFragment(hash: string): Map<string, string> {
   const out = new Map<string, string>();
   const text = hash.startsWith("#") ? hash.slice(1) : hash;
   for (const pair of text.split("&")) {
@@ -36,7 +36,7 @@ function decode(s: string): string | null {
   }
 }
 
-export function hostViewOf(hash: string): HostView {
+function hostViewOf(hash: string): HostView {
   const p = parseFragment(hash);
   const hv: HostView = { view: p.get("vantle_view") === "widget" ? "widget" : "app" };
   if (p.get("vantle_target") === "tv") hv.target = "tv";
@@ -49,7 +49,7 @@ export function hostViewOf(hash: string): HostView {
   return hv;
 }
 
-export function applyHostView(root: HTMLElement, hv: HostView): void {
+function applyHostView(root: HTMLElement, hv: HostView): void {
   if (hv.target) root.setAttribute("data-vantle-target", hv.target);
   root.setAttribute("data-vantle-view", hv.view);
   if (hv.view === "widget") {

@@ -9,7 +9,7 @@ import type { FileOpenerPlugin } from "@capacitor-community/file-opener";
 import type { TextToSpeechPlugin } from "@capacitor-community/text-to-speech";
 
 /** The app's own recogniser (docs/android-shell.md). */
-export interface VoiceSearchPlugin {
+interface VoiceSearchPlugin {
   listen(options: { lang: string }): Promise<{ text?: string }>;
 }
 
@@ -23,7 +23,7 @@ export interface WidgetTexts {
   row2: string;
   area: string;
 }
-export interface KalmoraWidgetPlugin {
+interface KalmoraWidgetPlugin {
   update(texts: WidgetTexts): Promise<void>;
 }
 

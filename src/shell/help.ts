@@ -4,7 +4,7 @@ import { openExternal } from "./host";
 import { showToast } from "./toast";
 
 /** The WhatsApp help number: international digits without "+". Unset while empty or holding X. */
-export const HELP_WA_NUMBER: string = import.meta.env.VITE_HELP_WA_NUMBER ?? "8801XXXXXXXXX";
+const HELP_WA_NUMBER: string = import.meta.env.VITE_HELP_WA_NUMBER ?? "8801XXXXXXXXX";
 
 export function helpNumber(): string | null {
   return HELP_WA_NUMBER === "" || HELP_WA_NUMBER.includes("X") || !/^\d+$/.test(HELP_WA_NUMBER)

@@ -22,7 +22,7 @@ export const field = (v: unknown, key: string): unknown =>
   typeof v === "object" && v !== null ? (v as Record<string, unknown>)[key] : undefined;
 
 /** Inside the shell: its bridge was injected before any of the page's scripts ran. */
-export function inShell(): boolean {
+function inShell(): boolean {
   try {
     const b = window.androidBridge;
     return typeof b === "object" && b !== null && typeof window.Capacitor === "object";
@@ -74,10 +74,10 @@ export async function plugin<K extends keyof Plugins>(name: K): Promise<{ p: Plu
 }
 
 /** How a plugin call ended. */
-export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown };
+type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /** A call that never answers is given up after this long (a few calls pass their own bound). */
-export const CALL_MS = 8000;
+const CALL_MS = 8000;
 
 /**
  * Runs one plugin call. It may throw, return anything, reject, or never settle: the outcome
@@ -161,7 +161,7 @@ export function startDownload(url: string): void {
 // ---- Voice input (the app's own VoiceSearch) ----------------------------------------------
 
 /** What a recognition from the native `VoiceSearch` plugin ended with. */
-export type VoiceOutcome = { ok: true; text: string } | { ok: false; message: string };
+type VoiceOutcome = { ok: true; text: string } | { ok: false; message: string };
 
 // The plugin owns its own time-outs; this only keeps a recognition that never reports from
 // leaving the page waiting for ever.

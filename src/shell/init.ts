@@ -36,7 +36,7 @@ function refreshFromHost(): void {
   runInitStep("updateCheck");
 }
 
-export function firstScreen(): ScreenId {
+function firstScreen(): ScreenId {
   if (store.area) return "home";
   return lsGet("km_welcome_seen", false) === true ? "onboarding" : "welcome";
 }

@@ -12,7 +12,7 @@ interface HistoryEntry {
 }
 
 /** An overlay that the back button closes before it moves between screens (the chat panel). */
-export interface BackOverlay {
+interface BackOverlay {
   isOpen(): boolean;
   close(): void;
 }
@@ -100,7 +100,7 @@ function screenEl(id: ScreenId): HTMLElement | null {
 }
 
 /** Marks the bottom-navigation and side-list buttons whose target is `id`. */
-export function markActive(id: ScreenId): void {
+function markActive(id: ScreenId): void {
   for (const b of document.querySelectorAll<HTMLElement>(".bottom-nav [data-go], #side-list [data-go]")) {
     const on = b.dataset.go === id;
     b.classList.toggle("active", on);

@@ -42,13 +42,13 @@ const CHOOSE: Record<Exclude<Level, "division">, string> = {
 const sel = (level: Level): HTMLSelectElement | null =>
   document.getElementById(`area-${level}`) as HTMLSelectElement | null;
 
-export function fillSel(s: HTMLSelectElement | null, names: readonly string[], placeholder: string): void {
+function fillSel(s: HTMLSelectElement | null, names: readonly string[], placeholder: string): void {
   if (!s) return;
   s.replaceChildren(new Option(placeholder, ""), ...names.map((n) => new Option(n, n)));
   s.value = "";
 }
 
-export function stepBar(): void {
+function stepBar(): void {
   const n = LEVELS.filter((l) => (sel(l)?.value ?? "") !== "").length;
   document.querySelectorAll<HTMLElement>("#area-stepper i").forEach((mark, i) => {
     mark.classList.toggle("on", i < n);
@@ -120,7 +120,7 @@ function skip(): void {
   showScreen("home");
 }
 
-export function restoreAreaToForm(): void {
+function restoreAreaToForm(): void {
   const a = store.area ?? DEFAULT_AREA;
   for (const level of LEVELS) {
     const s = sel(level);
@@ -132,7 +132,7 @@ export function restoreAreaToForm(): void {
   stepBar();
 }
 
-export function renderAreaLabels(): void {
+function renderAreaLabels(): void {
   const a = store.area;
   const profile = document.getElementById("profile-identity");
   if (profile) {

@@ -1,6 +1,6 @@
 // Fetch-once for modules off the start-up path.
 
-export interface Loader<T> {
+interface Loader<T> {
   (): Promise<T>;
   /** What has arrived, or null while nothing has. */
   readonly loaded: T | null;

@@ -45,7 +45,7 @@ export const NOTICE_PIC_URL = `${DIR}notice.svg`;
 export const SERVICES_BANNER_URL = `${DIR}services-banner.svg`;
 export const TOOLS_BANNER_URL = `${DIR}tools-banner.svg`;
 
-export function isPictureKey(key: unknown): key is PictureKey {
+function isPictureKey(key: unknown): key is PictureKey {
   return typeof key === "string" && (PICTURE_KEYS as readonly string[]).includes(key);
 }
 

@@ -74,8 +74,8 @@ export function runShowHooks(id: ScreenId): void {
 }
 
 // renderAll redraws these views, always in this order.
-export const RENDER_ORDER = ["home", "areaLabels", "family", "reports", "notifCenter", "notifBadge"] as const;
-export type RenderSlot = (typeof RENDER_ORDER)[number];
+const RENDER_ORDER = ["home", "areaLabels", "family", "reports", "notifCenter", "notifBadge"] as const;
+type RenderSlot = (typeof RENDER_ORDER)[number];
 const renderers = new Map<RenderSlot, () => void>();
 
 export function addRenderer(slot: RenderSlot, fn: () => void): void {
@@ -127,7 +127,7 @@ export function afterFirstPaint(fn: () => void): void {
 }
 
 // Steps of init that other modules own; init calls each at its place.
-export const INIT_SLOTS = [
+const INIT_SLOTS = [
   "searchFilters",
   "areaForm",
   "search",
@@ -135,7 +135,7 @@ export const INIT_SLOTS = [
   "updateCheck",
   "liveBoxTimer",
 ] as const;
-export type InitSlot = (typeof INIT_SLOTS)[number];
+type InitSlot = (typeof INIT_SLOTS)[number];
 const initSteps = new Map<InitSlot, () => void>();
 
 export function addInitStep(slot: InitSlot, fn: () => void): void {
@@ -199,12 +199,12 @@ export type Route = keyof typeof ROUTE_TABLE;
 export const ROUTES = Object.keys(ROUTE_TABLE) as Route[];
 
 /** The routes `owner` acts on. */
-export type RoutesOf<M extends ModuleName> = {
+type RoutesOf<M extends ModuleName> = {
   [R in Route]: (typeof ROUTE_TABLE)[R] extends M ? R : never;
 }[Route];
 
 /** The routed element's value, the element and the tap. */
-export type RouteHandler = (value: string, el: HTMLElement, ev?: MouseEvent) => void;
+type RouteHandler = (value: string, el: HTMLElement, ev?: MouseEvent) => void;
 const routeHandlers = new Map<Route, RouteHandler>();
 const routeStubs = new Map<Route, RouteHandler>();
 

@@ -20,17 +20,17 @@ import { contentChanged, routeHandler } from "./registry";
 import { signal } from "./signal";
 import { isRemind, lsGet, lsSet, type NotifPrefs, store, storeChanged } from "./store";
 
-export type MomentKind = "rem3" | "rem1" | "rem0" | "start";
-export interface Moment {
+type MomentKind = "rem3" | "rem1" | "rem0" | "start";
+interface Moment {
   kind: MomentKind;
   at: number;
 }
 
 /** Reminders before the end come at this local hour. */
-export const REMIND_HOUR = 8;
+const REMIND_HOUR = 8;
 /** The quiet time runs from 22:00 to 07:00 local. */
-export const QUIET_FROM = 22;
-export const QUIET_TO = 7;
+const QUIET_FROM = 22;
+const QUIET_TO = 7;
 
 const BEFORE: ReadonlyArray<[kind: "rem3" | "rem1" | "rem0", days: number]> = [
   ["rem3", 3],
@@ -82,7 +82,7 @@ export function noteBody(n: Notice, kind: MomentKind): string {
  * One scheduled moment; `sent` once it was handed to the plugin, `gone` when it is no longer
  * wanted but the phone may still hold it (no plugin at the time, or the cancel failed).
  */
-export interface Planned {
+interface Planned {
   id: number;
   notice: string;
   kind: MomentKind;

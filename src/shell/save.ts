@@ -3,7 +3,7 @@
 import { field, run } from "./host";
 
 /** A file larger than this is not read into the page to be saved. */
-export const SAVE_MAX_BYTES = 20 * 1024 * 1024;
+const SAVE_MAX_BYTES = 20 * 1024 * 1024;
 const SAVE_FETCH_MS = 30_000;
 
 function base64(bytes: Uint8Array): string {
@@ -29,7 +29,7 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 }
 
 /** The file's own name, reduced to letters a file system takes. */
-export function saveName(url: string): string {
+function saveName(url: string): string {
   let last = "";
   try {
     last = decodeURIComponent(new URL(url, document.baseURI).pathname.split("/").pop() ?? "");

@@ -46,7 +46,7 @@ const OWN_NAMES: Partial<Record<ScreenId, string>> = {
 };
 
 /** The page's own title, kept while home shows. */
-export const APP_TITLE = "কালমোরা | নাগরিক সেবা ও তথ্য";
+const APP_TITLE = "কালমোরা | নাগরিক সেবা ও তথ্য";
 
 /** The document title while `id` shows. */
 export function screenTitle(id: ScreenId): string {
@@ -54,7 +54,7 @@ export function screenTitle(id: ScreenId): string {
   return `${HEADERS[id]?.title ?? OWN_NAMES[id] ?? "কালমোরা"} | কালমোরা`;
 }
 
-export const BOTTOM_NAV: ReadonlyArray<[icon: string, label: string, target: ScreenId]> = [
+const BOTTOM_NAV: ReadonlyArray<[icon: string, label: string, target: ScreenId]> = [
   ["🏠", "হোম", "home"],
   ["🏛", "ইউনিয়ন", "union"],
   ["💼", "চাকরি", "chakri"],
@@ -62,7 +62,7 @@ export const BOTTOM_NAV: ReadonlyArray<[icon: string, label: string, target: Scr
   ["☰", "আরও", "more"],
 ];
 
-export const SIDE_LIST: ReadonlyArray<[label: string, target: ScreenId]> = [
+const SIDE_LIST: ReadonlyArray<[label: string, target: ScreenId]> = [
   ["এলাকা সিলেক্ট", "onboarding"],
   ["হোম", "home"],
   ["ইউনিয়ন — সব এক ট্যাবে (ট্যাগসহ)", "union"],
@@ -81,7 +81,7 @@ export const SIDE_LIST: ReadonlyArray<[label: string, target: ScreenId]> = [
   ["অ্যাপ সম্পর্কে", "about"],
 ];
 
-export function appBar(h: Header): TemplateResult {
+function appBar(h: Header): TemplateResult {
   return html`<header class="appbar">
     ${h.back ? html`<button type="button" class="appbar-back" data-go=${h.back[1]}>${h.back[0]}</button>` : null}
     <div class="appbar-text">

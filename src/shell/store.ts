@@ -10,7 +10,7 @@ export type { Area };
 export type FontSize = "s" | "m" | "l" | "xl";
 export const FONT_SIZES: readonly FontSize[] = ["s", "m", "l", "xl"];
 
-export const NOTIF_KEYS = [
+const NOTIF_KEYS = [
   "job",
   "allowance",
   "foreign",
@@ -52,7 +52,7 @@ export interface BugReport {
   when: string;
 }
 
-export interface Store {
+interface Store {
   area: Area | null;
   saved: string[];
   remind: Record<string, true>;
@@ -84,7 +84,7 @@ const STORE_KEYS: Readonly<Record<StoreField, string>> = {
 };
 
 type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
-export type ReadonlyStore = DeepReadonly<Store>;
+type ReadonlyStore = DeepReadonly<Store>;
 
 /** Reads the JSON value under `key`; anything missing, empty or unreadable gives `def`. */
 export function lsGet(key: string, def: unknown): unknown {
@@ -139,7 +139,7 @@ export function defaultSettings(): Settings {
   return { contrast: false, font: "m", notif: defaultNotif() };
 }
 
-export function readArea(v: unknown): Area | null {
+function readArea(v: unknown): Area | null {
   if (!isObj(v)) return null;
   const { division, district, upazila, union, ward } = v;
   if (!isStr(division) || !isStr(district) || !isStr(upazila) || !isStr(union) || !isStr(ward)) return null;
@@ -279,7 +279,7 @@ const unkeptIn: Partial<Record<StoreField, object[]>> = {};
 /** True for an entry of a list that the phone refused to keep. */
 export const isUnkept = (entry: object): boolean => unkept.has(entry);
 
-export type PersistResult = Readonly<Record<StoreField, boolean>>;
+type PersistResult = Readonly<Record<StoreField, boolean>>;
 
 /** Writes all seven fields, in a fixed order, whatever changed; tells which reached storage. */
 export function persist(): PersistResult {

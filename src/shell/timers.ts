@@ -8,7 +8,7 @@ import { renderAll } from "./registry";
 export const TICK_MS = 30_000;
 export const STATUS_CHECK_MS = 60_000;
 
-export interface CdParts {
+interface CdParts {
   days: number;
   hours: number;
   minutes: number;

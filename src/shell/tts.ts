@@ -3,14 +3,14 @@
 import { field, hasPlugin, plugin, run, settle } from "./host";
 
 /** A voice of the phone's engine; its place in the engine's list is how `speak` names it. */
-export interface SpeechVoice {
+interface SpeechVoice {
   name: string;
   lang: string;
   index: number;
 }
 
 /** The engine's voices; "starting" while the engine has not come up yet. */
-export type VoiceList = SpeechVoice[] | null | "starting";
+type VoiceList = SpeechVoice[] | null | "starting";
 
 export interface SpeechEvents {
   start(): void;
@@ -19,7 +19,7 @@ export interface SpeechEvents {
 }
 
 /** The phone's speech engine, as the page sees it: every call settles and none throws. */
-export interface HostSpeech {
+interface HostSpeech {
   voices(): Promise<VoiceList>;
   /** False when the engine refused at once. The engine reports its end by settling `speak`. */
   speak(u: { text: string; lang: string; voice: number; rate: number }, on: SpeechEvents): Promise<boolean>;

@@ -58,7 +58,7 @@ function view() {
   </div>`;
 }
 
-export function showWelcome(i: number): void {
+function showWelcome(i: number): void {
   slide = Math.min(SLIDES.length - 1, Math.max(0, Math.trunc(i) || 0));
   render(view(), bodyOf("welcome"));
 }
@@ -76,7 +76,7 @@ function onWelcome(v: string): void {
 }
 
 /** A horizontal swipe of more than 40 px moves one slide; anything shorter does nothing. */
-export function swipeStep(dx: number): -1 | 0 | 1 {
+function swipeStep(dx: number): -1 | 0 | 1 {
   if (dx < -40) return 1;
   if (dx > 40) return -1;
   return 0;

@@ -6,7 +6,7 @@ import { APP_DOWNLOAD_URL } from "./config";
 import "./about.css";
 
 /** The agencies whose own websites are the official sources (address shown, agency name). */
-export const OFFICIAL_SITES: ReadonlyArray<[url: string, name: string]> = [
+const OFFICIAL_SITES: ReadonlyArray<[url: string, name: string]> = [
   ["https://www.boesl.gov.bd/", "BOESL"],
   ["https://bpsc.gov.bd/", "BPSC"],
   ["https://www.bmet.gov.bd/", "BMET"],
@@ -15,7 +15,7 @@ export const OFFICIAL_SITES: ReadonlyArray<[url: string, name: string]> = [
 
 const shown = (url: string): string => url.replace(/^https?:\/\//, "").replace(/\/$/, "");
 
-export function aboutView(): TemplateResult {
+function aboutView(): TemplateResult {
   return html`
     <section class="card about-gold">
       <img class="about-logo" src="pictures/logo.svg" alt="লোগো" width="64" height="64" />

@@ -11,7 +11,7 @@ function hostBase(setting: string | undefined): string {
   return href.endsWith("/") ? href : `${href}/`;
 }
 
-export const CONTENT_HOST: string = hostBase(import.meta.env.VITE_CONTENT_HOST);
+const CONTENT_HOST: string = hostBase(import.meta.env.VITE_CONTENT_HOST);
 export const DATA_URL = `${CONTENT_HOST}data.json`;
 export const APP_VERSION_URL = `${CONTENT_HOST}app-version.json`;
 /** The permanent download address of the newest package: shared, copied and opened outside. */

@@ -2,7 +2,7 @@
 // and refused unread when the body is larger than its cap. Every failure gives undefined.
 
 /** The current time in milliseconds, as the `v` key that keeps every cache between us out. */
-export function freshUrl(url: string): string {
+function freshUrl(url: string): string {
   return `${url}${url.includes("?") ? "&" : "?"}v=${Date.now()}`;
 }
 

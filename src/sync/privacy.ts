@@ -4,7 +4,7 @@ import { onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import "./about.css";
 
-export function privacyView(): TemplateResult {
+function privacyView(): TemplateResult {
   return html`
     <section class="card">
       <h3>আমরা কী তথ্য নিই?</h3>

@@ -6,7 +6,7 @@ import { DATA_URL } from "./config";
 import { decodeJson, fetchBytes } from "./fetch";
 import { MAX_CONTENT_BYTES } from "./limits";
 
-export const CONTENT_TIMEOUT_MS = 10_000;
+const CONTENT_TIMEOUT_MS = 10_000;
 
 /** The document in use, known by the SHA-256 of its bytes, and the version it named. */
 interface InUse {

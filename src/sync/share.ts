@@ -7,7 +7,7 @@ import { APP_DOWNLOAD_URL } from "./config";
 
 export const APP_SHARE_TEXT = `কালমোরা — সরকারি চাকরি, ভাতা, কার্ড, টিকা ও সেবার সব তথ্য এক অ্যাপে। ডাউনলোড করুন: ${APP_DOWNLOAD_URL}`;
 
-export function shareApp(): void {
+function shareApp(): void {
   openExternal(waShareUrl(APP_SHARE_TEXT));
 }
 

@@ -14,13 +14,13 @@ import "./update.css";
 
 export { APP_VERSION_CODE, APP_VERSION_NAME } from "./version";
 
-export const UPDATE_TIMEOUT_MS = 8000;
+const UPDATE_TIMEOUT_MS = 8000;
 
 const BANNER_ID = "app-update-banner";
 const FORCE_ID = "app-update-force";
 
 /** A version document as the app acts on it. */
-export interface AppVersionDoc {
+interface AppVersionDoc {
   latestVersionCode: number;
   latestVersion: string;
   forced: boolean;
@@ -66,7 +66,7 @@ function changelogLine(log: AppVersionDoc["changelog"]): string {
   return typeof log === "string" ? log : log.join(" · ");
 }
 
-export function forceView(d: AppVersionDoc): TemplateResult {
+function forceView(d: AppVersionDoc): TemplateResult {
   const log = d.changelog;
   const body =
     typeof log === "string"
@@ -90,7 +90,7 @@ export function forceView(d: AppVersionDoc): TemplateResult {
   </div>`;
 }
 
-export function showAppUpdateForce(d: AppVersionDoc): void {
+function showAppUpdateForce(d: AppVersionDoc): void {
   if (document.getElementById(FORCE_ID)) return;
   removeAppUpdateUI();
   const el = document.createElement("div");
@@ -145,7 +145,7 @@ function placeBanner(el: HTMLElement): void {
   else document.body.append(el);
 }
 
-export function showAppUpdateBanner(d: AppVersionDoc): void {
+function showAppUpdateBanner(d: AppVersionDoc): void {
   if (document.getElementById(FORCE_ID) || document.getElementById(BANNER_ID)) return;
   if (lsGet(appUpdateDismissKey(d.latestVersionCode), false) === true) return;
   const el = document.createElement("section");
@@ -171,7 +171,7 @@ export function applyVersionDoc(raw: unknown): void {
 }
 
 /** Starts the check and returns at once; every failure is silent and leaves what is shown. */
-export function checkAppUpdate(): void {
+function checkAppUpdate(): void {
   fetchJson(APP_VERSION_URL, UPDATE_TIMEOUT_MS, MAX_VERSION_BYTES)
     .then(async (raw) => {
       if (raw === undefined) return;
