@@ -9,7 +9,6 @@ const parser = vi.hoisted(() => ({
   destroyed: 0,
   rendered: [] as number[],
 }));
-vi.mock("./pdf-start", () => ({ pdfWorker: () => ({}) }));
 vi.mock("pdfjs-dist/legacy/build/pdf.mjs", () => ({
   GlobalWorkerOptions: {},
   getDocument: (options: unknown) => {

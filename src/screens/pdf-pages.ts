@@ -3,7 +3,6 @@
 import "./pdf-legacy";
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { bn } from "../content/dates";
-import { pdfWorker } from "./pdf-start";
 
 // Bounds on one page's canvas, so an odd page size cannot take the phone's memory.
 const MAX_SIDE = 4096;
@@ -46,9 +45,14 @@ function widthFor(into: HTMLElement): number {
  * Draws every page of the PDF in `bytes` into `into`, one canvas each. Resolves when the last page
  * is drawn (or the drawing was dropped); rejects when the file cannot be drawn.
  */
-export async function drawPdf(bytes: Uint8Array, into: HTMLElement, hooks: DrawHooks): Promise<void> {
+export async function drawPdf(
+  bytes: Uint8Array,
+  into: HTMLElement,
+  hooks: DrawHooks,
+  worker?: Worker,
+): Promise<void> {
   if (!hooks.live()) return;
-  GlobalWorkerOptions.workerPort ??= pdfWorker();
+  if (worker) GlobalWorkerOptions.workerPort ??= worker;
   const task = getDocument({
     data: bytes,
     isEvalSupported: false,

@@ -14,9 +14,9 @@ export function pdfWorker(): Worker {
 
 /** Draws the shipped PDF at `ref` into `into`; rejects when it cannot be read or drawn. */
 export function drawShipped(ref: string, into: HTMLElement, hooks: DrawHooks): Promise<void> {
-  pdfWorker();
+  const worker = pdfWorker();
   const bytes = readPdf(ref);
   return Promise.all([import("./pdf-pages"), bytes]).then(([{ drawPdf }, data]) =>
-    drawPdf(data, into, hooks),
+    drawPdf(data, into, hooks, worker),
   );
 }

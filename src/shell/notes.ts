@@ -1,7 +1,7 @@
 // Reminders on the phone through the shell's LocalNotifications plugin: the permission, asked
 // once; the schedule in the plugin's own shape; taps. Loaded only inside the shell.
 import type { LocalNotificationSchema } from "@capacitor/local-notifications";
-import { field, hasPlugin, type LocalNote, plugin, run, setPhoneNotes, settle } from "./host";
+import { field, hasPlugin, type LocalNote, plugin, run, setPhoneNotes, settle } from "./bridge";
 import { signal } from "./signal";
 import { showToast } from "./toast";
 

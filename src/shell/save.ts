@@ -1,6 +1,6 @@
 // Saving a file on the phone and opening it, through the shell's file plugins. Loaded on the
 // first download only.
-import { field, run } from "./host";
+import { field, run } from "./bridge";
 
 /** A file larger than this is not read into the page to be saved. */
 const SAVE_MAX_BYTES = 20 * 1024 * 1024;
