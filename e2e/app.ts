@@ -182,9 +182,17 @@ export async function scrollThrough(page: Page, list: string): Promise<void> {
       return true;
     }, list);
     if (!more) return;
+    // Polling, real time: under a paused clock the page's frames do not run on their own.
     await page.waitForTimeout(30);
   }
   throw new Error(`${list} was never built to its end`);
+}
+
+/** Two frames and a task: what the page does for a change (observers, events) has been done. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
 }
 
 /** Where a user taps: the page, or the app inside the host simulator. */

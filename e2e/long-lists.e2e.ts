@@ -1,7 +1,16 @@
 // A long list shows its first cards at once and builds the rest as the user moves toward it; no
 // item may be lost on the way: found by search, reached by the keyboard, reached by a reader.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, type ContentDoc, expectScreen, scrollThrough, startApp, tapRoute, withContent } from "./app";
+import {
+  AREA,
+  type ContentDoc,
+  expectScreen,
+  frames,
+  scrollThrough,
+  startApp,
+  tapRoute,
+  withContent,
+} from "./app";
 
 const COUNT = 60;
 const LAST = `শেষ নোটিশ ${COUNT}`;
@@ -37,11 +46,11 @@ test.describe("a long list", () => {
   test("shows its first cards at once, and a tap on the screen builds no more", async ({ page }) => {
     await open(page);
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await frames(page);
     const first = await cards(page).count();
     expect(first).toBeLessThan(COUNT);
     await page.locator("#union-chips .chip").first().click();
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await cards(page).count()).toBeLessThan(COUNT);
   });
 

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { SCREEN_IDS } from "../src/shell/registry";
-import { AREA, goTo, openScreen, splashGone, startApp, tap } from "./app";
+import { AREA, frames, goTo, openScreen, splashGone, startApp, tap } from "./app";
 
 const HOME = { km_area: JSON.stringify(AREA), km_v13mig: "true", km_welcome_seen: "true" };
 const notices: Array<{ id: string; pdf?: string; tab?: string }> = JSON.parse(
@@ -83,7 +83,7 @@ test("no screen runs into the policy; styles set through the style object still 
   await goTo(page, "home");
   await page.click("#chat-fab");
   await expect(page.locator("#chat-panel")).toBeVisible();
-  await page.waitForTimeout(300);
+  await frames(page);
   const violations = () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
   expect(await violations()).toEqual([]);
   // The check is live: an inline style attribute is refused and reported, while the style

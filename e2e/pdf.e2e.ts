@@ -134,7 +134,8 @@ test("start-up fetches none of the viewer; opening the PDF fetches it from the p
   const asked: string[] = [];
   page.on("request", (r) => asked.push(r.url()));
   await startApp(page, { storage: HOME });
-  await page.waitForTimeout(1500);
+  // Everything start-up leaves for after the first paint has been fetched.
+  await page.locator("html[data-ready]").waitFor({ state: "attached" });
   expect(asked.filter((u) => /pdf-(pages|start|worker)-|\.pdf$/.test(u))).toEqual([]);
   await openShipped(page);
   await expect(page.locator("#pdf-pages canvas")).toHaveCount(2);
