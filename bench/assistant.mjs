@@ -4,24 +4,25 @@
 // answer's computation starts) to the first frame painted after the answer is in the list. The
 // send-to-paint time less the 350 ms is printed beside it. Prints figures; never fails on a budget.
 // Usage: node bench/assistant.mjs [--runs 40] [--no-build]
-import { finish, median, ms1, openPage, opt, pct, setUp, verdict, withNotices } from "./lib.mjs";
+import {
+  CHAT_QUESTIONS,
+  finish,
+  median,
+  ms1,
+  openPage,
+  opt,
+  pct,
+  setUp,
+  verdict,
+  withNotices,
+} from "./lib.mjs";
 
 const RUNS = Math.max(20, opt("--runs", 40));
 const WARMUP = 4;
 const RATE = 4;
 const BUDGET_MS = 50;
-// Every kind of answer, the scored search (with and without a hit) among them.
+// The jobs-abroad question of CHAT_QUESTIONS: its answer lists every live foreign notice.
 const ABROAD = 1;
-const QUESTIONS = [
-  "বয়স্ক ভাতা কবে শেষ?",
-  "বিদেশে চাকরি কোরিয়া",
-  "ভাতা",
-  "অফিসে কত ফি",
-  "জন্ম নিবন্ধনের কাগজ",
-  "পাসপোর্ট করতে চাই",
-  "পুলিশ সাব-ইন্সপেক্টর নিয়োগ পরীক্ষা",
-  "আমার গরু হারিয়ে গেছে খুঁজে দিন",
-];
 
 const { server, url, browser } = await setUp({ defaultPort: 4189 });
 
@@ -88,10 +89,10 @@ for (const count of [0, 3400]) {
   const fromSend = [];
   const others = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const r = await page.evaluate(ask, QUESTIONS[i % QUESTIONS.length] ?? "");
+    const r = await page.evaluate(ask, CHAT_QUESTIONS[i % CHAT_QUESTIONS.length] ?? "");
     if (i < WARMUP) continue;
     fromStart.push(r.fromStart);
-    if (i % QUESTIONS.length !== ABROAD) others.push(r.fromStart);
+    if (i % CHAT_QUESTIONS.length !== ABROAD) others.push(r.fromStart);
     fromSend.push(r.fromSend);
   }
   const p98 = pct(fromStart, 0.98);

@@ -16,6 +16,7 @@
 import {
   AREA,
   args,
+  CHAT_QUESTIONS,
   finish,
   machine,
   median,
@@ -350,16 +351,6 @@ if (wanted("search")) {
 
 // ---- chat send → answer -------------------------------------------------------------------------
 if (wanted("chat")) {
-  const QUESTIONS = [
-    "বয়স্ক ভাতা কবে শেষ?",
-    "বিদেশে চাকরি কোরিয়া",
-    "ভাতা",
-    "অফিসে কত ফি",
-    "জন্ম নিবন্ধনের কাগজ",
-    "পাসপোর্ট করতে চাই",
-    "পুলিশ সাব-ইন্সপেক্টর নিয়োগ পরীক্ষা",
-    "আমার গরু হারিয়ে গেছে খুঁজে দিন",
-  ];
   const { context, page } = await openPage(browser, base, opts(4));
   await page.waitForTimeout(1500);
   await page.click("#chat-fab");
@@ -367,7 +358,7 @@ if (wanted("chat")) {
   const felt = [];
   const sendTiming = [];
   for (let i = 0; i < RUNS + 3; i++) {
-    await page.fill("#chat-q", QUESTIONS[i % QUESTIONS.length] ?? "");
+    await page.fill("#chat-q", CHAT_QUESTIONS[i % CHAT_QUESTIONS.length] ?? "");
     await page.waitForTimeout(100);
     await take(page);
     // The answer is the second child the send adds; the frame after it is the one that shows it.

@@ -229,3 +229,15 @@ export const verdict = (/** @type {boolean} */ ok) => (ok ? "within" : "OVER");
 /** The report's first line: the browser's version, the processor, the time. */
 export const machine = (/** @type {string} */ version) =>
   `Chromium ${version}, ${cpus()[0]?.model ?? "unknown CPU"}, ${new Date().toString()}`;
+
+/** Chat questions of every kind of answer, the scored search (with and without a hit) among them. */
+export const CHAT_QUESTIONS = [
+  "বয়স্ক ভাতা কবে শেষ?",
+  "বিদেশে চাকরি কোরিয়া",
+  "ভাতা",
+  "অফিসে কত ফি",
+  "জন্ম নিবন্ধনের কাগজ",
+  "পাসপোর্ট করতে চাই",
+  "পুলিশ সাব-ইন্সপেক্টর নিয়োগ পরীক্ষা",
+  "আমার গরু হারিয়ে গেছে খুঁজে দিন",
+];
