@@ -120,3 +120,22 @@ test("no accessible name given by an attribute holds a Latin digit, on any scree
   if (/[0-9]/.test(await page.title())) found.push(`title "${await page.title()}"`);
   expect([...new Set(found)]).toEqual([]);
 });
+
+// Start-up leaves the scroll alone: the page must come up at its top by itself.
+test("a reload after scrolling far down starts at the top of the screen", async ({ page }) => {
+  await startApp(page, { storage: withArea });
+  await splashGone(page);
+  await page.locator("#home-feed [data-open]").last().scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(
+    () => (document.getElementById("scroller")?.scrollTop ?? 0) + window.scrollY,
+  );
+  expect(scrolled).toBeGreaterThan(200);
+  await page.reload();
+  await splashGone(page);
+  const top = await page.evaluate(() => ({
+    scroller: document.getElementById("scroller")?.scrollTop ?? 0,
+    window: window.scrollY,
+    screen: document.querySelector<HTMLElement>(".screen:not([hidden])")?.dataset.screen,
+  }));
+  expect(top).toEqual({ scroller: 0, window: 0, screen: "home" });
+});

@@ -143,9 +143,13 @@ export function showScreen(id: ScreenId): void {
   }
   // The scroll goes back to the top while the old screen still shows, so it costs no layout of the
   // new one: the frame after this handler lays that out once, with its hooks' work in it.
-  const scroller = document.getElementById("scroller");
-  if (scroller) scroller.scrollTop = 0;
-  window.scrollTo(0, 0);
+  // At start-up the page is at its top (the browser restores no scroll) and not laid out yet:
+  // writing the scroll then would lay out every screen before the others are hidden.
+  if (navReady) {
+    const scroller = document.getElementById("scroller");
+    if (scroller) scroller.scrollTop = 0;
+    window.scrollTo(0, 0);
+  }
   for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
   shown = screenEl(id) ? id : null;
   markActive(id);
