@@ -165,6 +165,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
       </ul>
       <h3 class="sec-title">সব সেবা</h3>
       <div class="tile-grid">${TILES.map(tile)}</div>
+      <div class="home-more">
       <h3 class="sec-title">🔴 জরুরি নোটিশ — শেষ তারিখ কাছে</h3>
       <div class="list" id="home-urgent">
         ${
@@ -209,6 +210,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
       <button type="button" class="btn btn-gold btn-block" data-go="report">
         আমাদের ইউনিয়নে কিছু চলছে, কিন্তু অ্যাপে নেই → জানান
       </button>
+      </div>
     </div>
   `;
 }
