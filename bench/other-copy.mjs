@@ -2,7 +2,9 @@
 // the reading page's CPU throttled 6x, the writing page at full speed. The writer puts a value
 // under one store key the way its store does; the reader's storage event is timed from its start
 //   - to the end of the app's own handler, with style and layout brought up to date (its cost), and
-//   - to the next painted frame (a message posted from the frame's callback runs after its paint).
+//   - to the next painted frame (a message posted from the frame's callback runs after its paint),
+//   - and the same less the idle wait for that frame to begin (the display's refresh, up to 16.7 ms,
+//     which no work of the page causes): the main thread's own work for the write.
 // Keys: the family list (one member more or less; the profile list is built), the saved list (every
 // toggle of a home card turns), the settings (the theme flips: the whole page restyles).
 // Prints figures; never fails on a budget.
@@ -15,7 +17,7 @@ const WARMUP = 3;
 const RATE = 6;
 const BUDGET_MS = 16;
 
-/** @typedef {{ t0: number, js: number, handler: number, paint: number }} Run */
+/** @typedef {{ t0: number, js: number, handler: number, raf: number, paint: number }} Run */
 /** @typedef {Window & { kmOther: Run[] }} BenchWindow */
 
 const { server, url, browser } = await setUp({ defaultPort: 4191, host: "localhost" });
@@ -31,9 +33,10 @@ const { context, page: reader } = await openPage(browser, url, {
       addEventListener("storage", () => {
         const t0 = performance.now();
         /** @type {Run} */
-        const run = { t0, js: Number.NaN, handler: Number.NaN, paint: Number.NaN };
+        const run = { t0, js: Number.NaN, handler: Number.NaN, raf: Number.NaN, paint: Number.NaN };
         w.kmOther.push(run);
         requestAnimationFrame(() => {
+          run.raf = performance.now() - t0;
           const ch = new MessageChannel();
           ch.port1.onmessage = () => {
             run.paint = performance.now() - t0;
@@ -84,11 +87,15 @@ const settings = (/** @type {boolean} */ dark) => ({
     quiet: true,
   },
 });
-/** @type {Array<[string, (i: number) => unknown]>} */
+// The home screen opens at its top, where its first notice card lies below the first screen; the
+// saved list is read once more with the reader scrolled to that card, whose toggle then turns on screen.
+/** @type {Array<[string, string, (i: number) => unknown, boolean]>} */
 const CASES = [
-  ["km_family", (i) => Array.from({ length: 3 + (i % 2) }, (_, k) => member(k))],
-  ["km_saved", (i) => (i % 2 === 0 ? [savedId] : [])],
-  ["km_settings", (i) => settings(i % 2 === 0)],
+  ["km_family", "km_family", (i) => Array.from({ length: 3 + (i % 2) }, (_, k) => member(k)), false],
+  ["km_saved", "km_saved", (i) => (i % 2 === 0 ? [savedId] : []), false],
+  // Starts from the list the case before ended with, so its first write is a change.
+  ["km_saved, card", "km_saved", (i) => (i % 2 === 1 ? [savedId] : []), true],
+  ["km_settings", "km_settings", (i) => settings(i % 2 === 0), false],
 ];
 
 const load = loadavg()
@@ -98,12 +105,22 @@ console.log(machine(browser.version()));
 console.log(`load average before: ${load}`);
 console.log(`Another copy's write, read at CPU ${RATE}x, ${RUNS} runs (ms, storage event →):`);
 console.log(
-  "  key            handler: median    p98 | +style, layout: median    p98 | next paint: median    p98 | budget (handler+layout p98)",
+  "  key            handler: median    p98 | +style, layout: median    p98 | next paint: median    p98 | less the wait: median    p98 | budget (handler+layout p98)",
 );
-for (const [key, value] of CASES) {
+for (const [label, key, value, toCard] of CASES) {
+  await reader.evaluate(
+    ([id, on]) => {
+      const card = document.querySelector(`#scr-home [data-save="${id}"]`);
+      if (on) card?.scrollIntoView({ block: "center" });
+      else document.getElementById("scroller")?.scrollTo(0, 0);
+    },
+    /** @type {[string, boolean]} */ ([savedId, toCard]),
+  );
+  await reader.waitForTimeout(200);
   const js = [];
   const handler = [];
   const paint = [];
+  const work = [];
   for (let i = 0; i < RUNS + WARMUP; i++) {
     const before = await reader.evaluate(
       () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).kmOther.length,
@@ -128,10 +145,11 @@ for (const [key, value] of CASES) {
     js.push(run.js);
     handler.push(run.handler);
     paint.push(run.paint);
+    work.push(run.paint - Math.max(0, run.raf - run.handler));
   }
   const p98h = pct(handler, 0.98);
   console.log(
-    `  ${key.padEnd(13)}   ${ms1(median(js))} ${ms1(pct(js, 0.98))} |         ${ms1(median(handler))} ${ms1(p98h)} |     ${ms1(median(paint))} ${ms1(pct(paint, 0.98))} | ${verdict(p98h <= BUDGET_MS)} ${BUDGET_MS} ms`,
+    `  ${label.padEnd(14)}  ${ms1(median(js))} ${ms1(pct(js, 0.98))} |         ${ms1(median(handler))} ${ms1(p98h)} |     ${ms1(median(paint))} ${ms1(pct(paint, 0.98))} |        ${ms1(median(work))} ${ms1(pct(work, 0.98))} | ${verdict(p98h <= BUDGET_MS)} ${BUDGET_MS} ms`,
   );
 }
 // The values the reader ended with are the writer's: nothing was written back over them.
@@ -173,6 +191,33 @@ for (const [label, selector] of LOCAL) {
     `  local ${label.padEnd(12)}, click handler + layout: median ${ms1(median(t))}, p98 ${ms1(pct(t, 0.98))}${label === "save toggle" ? `; every toggle turned in the handler: ${allTurned}` : ""}`,
   );
 }
+// The browser's own floor for the theme: the same flip of the root's attribute by a bare script in a
+// task of its own, no app code, timed as the writes above (to the paint, less the wait for the frame).
+const bare = await reader.evaluate(async (runs) => {
+  const root = document.documentElement;
+  /** @type {number[]} */
+  const t = [];
+  for (let i = 0; i < runs; i++) {
+    await new Promise((r) => setTimeout(r, 40 + (i % 7) * 3));
+    const took = await new Promise((/** @type {(ms: number) => void} */ done) => {
+      const t0 = performance.now();
+      root.setAttribute("data-theme", root.getAttribute("data-theme") === "dark" ? "light" : "dark");
+      void root.offsetHeight;
+      const t1 = performance.now();
+      requestAnimationFrame(() => {
+        const idle = Math.max(0, performance.now() - t1);
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now() - t0 - idle);
+        ch.port2.postMessage(0);
+      });
+    });
+    t.push(took);
+  }
+  return t.slice(3);
+}, RUNS + WARMUP);
+console.log(
+  `  bare theme flip, no app code: to the paint, less the wait: median ${ms1(median(bare))}, p98 ${ms1(pct(bare, 0.98))}`,
+);
 console.log(
   `load average after: ${loadavg()
     .map((x) => x.toFixed(2))

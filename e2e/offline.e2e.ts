@@ -47,7 +47,7 @@ test("offline after a first visit: a reload shows home with the shipped catalogu
 }) => {
   await startApp(page, { storage: HOME });
   await page.evaluate(() => navigator.serviceWorker.ready);
-  const firstTitle = await page.locator("#scr-home article h3").first().innerText();
+  const firstTitle = (await page.locator("#scr-home article h3").first().textContent()) ?? "";
   await context.setOffline(true);
   await page.reload();
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-ready"));

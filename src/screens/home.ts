@@ -165,50 +165,52 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
       </ul>
       <h3 class="sec-title">সব সেবা</h3>
       <div class="tile-grid">${TILES.map(tile)}</div>
-      <h3 class="sec-title">🔴 জরুরি নোটিশ — শেষ তারিখ কাছে</h3>
-      <div class="list" id="home-urgent">
-        ${
-          lists === null
-            ? nothing
-            : lists.urgent.length
-              ? lists.urgent.map(noticeCard)
-              : messageCard("এখন শেষ তারিখ কাছের (৩ দিনের মধ্যে শেষ) কোনো নোটিশ নেই।")
-        }
-      </div>
-      <div class="card card-gold">
-        <h3>🗓 আজকের আপডেট</h3>
-        <div class="today-box" id="today-box" aria-live="polite">
-          ${lists === null ? html`<i class="ph"></i><i class="ph"></i><i class="ph"></i>` : todayBox(lists)}
+      <div class="home-more">
+        <h3 class="sec-title">🔴 জরুরি নোটিশ — শেষ তারিখ কাছে</h3>
+        <div class="list" id="home-urgent">
+          ${
+            lists === null
+              ? nothing
+              : lists.urgent.length
+                ? lists.urgent.map(noticeCard)
+                : messageCard("এখন শেষ তারিখ কাছের (৩ দিনের মধ্যে শেষ) কোনো নোটিশ নেই।")
+          }
         </div>
-        <p class="muted">সর্বশেষ যাচাই: ${LAST_CHECK}</p>
+        <div class="card card-gold">
+          <h3>🗓 আজকের আপডেট</h3>
+          <div class="today-box" id="today-box" aria-live="polite">
+            ${lists === null ? html`<i class="ph"></i><i class="ph"></i><i class="ph"></i>` : todayBox(lists)}
+          </div>
+          <p class="muted">সর্বশেষ যাচাই: ${LAST_CHECK}</p>
+        </div>
+        <h3 class="sec-title">🏡 আপনার এলাকায় চলমান — সব নোটিশ</h3>
+        <div class="list" id="home-feed">
+          ${
+            lists === null
+              ? nothing
+              : lists.feed.length
+                ? lists.feed.map(noticeCard)
+                : messageCard(
+                    "আপনার এলাকায় (জেলা/ইউনিয়ন) এখন চলমান কোনো নতুন নোটিশ নেই — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।",
+                  )
+          }
+          ${lists === null ? nothing : DATA_STATUS.filter((s) => s.tab === "union").map(statusCard)}
+        </div>
+        <button type="button" class="btn btn-outline btn-block" data-go="chakri">
+          💼 সারা দেশের চাকরির সার্কুলার দেখুন →
+        </button>
+        <div class="card card-emergency">
+          <h3>☎ জরুরি নম্বর</h3>
+          <p>
+            <a class="tel-big" href="tel:333">৩৩৩</a> — সরকারি তথ্য ও সেবা ·
+            <a class="tel-big" href="tel:999">৯৯৯</a> — জরুরি সেবা (পুলিশ, ফায়ার, অ্যাম্বুলেন্স)
+          </p>
+          <p class="muted">চেয়ারম্যান / সচিব / মেম্বার — নম্বর আপনার সিলেক্ট করা ইউনিয়ন অনুযায়ী দেখানো হবে।</p>
+        </div>
+        <button type="button" class="btn btn-gold btn-block" data-go="report">
+          আমাদের ইউনিয়নে কিছু চলছে, কিন্তু অ্যাপে নেই → জানান
+        </button>
       </div>
-      <h3 class="sec-title">🏡 আপনার এলাকায় চলমান — সব নোটিশ</h3>
-      <div class="list" id="home-feed">
-        ${
-          lists === null
-            ? nothing
-            : lists.feed.length
-              ? lists.feed.map(noticeCard)
-              : messageCard(
-                  "আপনার এলাকায় (জেলা/ইউনিয়ন) এখন চলমান কোনো নতুন নোটিশ নেই — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।",
-                )
-        }
-        ${lists === null ? nothing : DATA_STATUS.filter((s) => s.tab === "union").map(statusCard)}
-      </div>
-      <button type="button" class="btn btn-outline btn-block" data-go="chakri">
-        💼 সারা দেশের চাকরির সার্কুলার দেখুন →
-      </button>
-      <div class="card card-emergency">
-        <h3>☎ জরুরি নম্বর</h3>
-        <p>
-          <a class="tel-big" href="tel:333">৩৩৩</a> — সরকারি তথ্য ও সেবা ·
-          <a class="tel-big" href="tel:999">৯৯৯</a> — জরুরি সেবা (পুলিশ, ফায়ার, অ্যাম্বুলেন্স)
-        </p>
-        <p class="muted">চেয়ারম্যান / সচিব / মেম্বার — নম্বর আপনার সিলেক্ট করা ইউনিয়ন অনুযায়ী দেখানো হবে।</p>
-      </div>
-      <button type="button" class="btn btn-gold btn-block" data-go="report">
-        আমাদের ইউনিয়নে কিছু চলছে, কিন্তু অ্যাপে নেই → জানান
-      </button>
     </div>
   `;
 }
