@@ -8,7 +8,8 @@
 // - a search keystroke until the results are drawn, 4x, shipped catalogue and 3,400 notices;
 // - chat send until the answer is drawn, less its 350 ms delay, 4x;
 // - a refreshed content document through the app's own fetch, from the end of the response to the
-//   next frame, 6x: the document in use again, and one that differs in one character;
+//   next frame, 6x: the document in use again, and one that differs in one character; beside, how
+//   many changes the refresh made to the page's markup (none: the frame after it draws nothing new);
 // - the heap after 20 rounds of every screen against the heap after the first.
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
@@ -428,12 +429,24 @@ if (wanted("refresh")) {
     const felt = [];
     const work = [];
     const drawn = [];
+    const changes = [];
     for (let i = 0; i < RUNS + 3; i++) {
       const r = await page.evaluate(
         () =>
           new Promise((done) => {
             const feel = /** @type {any} */ (window).kmFeel;
             performance.clearResourceTimings();
+            // What the refresh changes in the page, until the frame after it: none means it drew nothing.
+            let changes = 0;
+            const dom = new MutationObserver((records) => {
+              changes += records.length;
+            });
+            dom.observe(document.documentElement, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
             const obs = new PerformanceObserver((list) => {
               const mark = list.getEntriesByName("content-refresh")[0];
               if (!mark) return;
@@ -442,7 +455,9 @@ if (wanted("refresh")) {
               const from = /** @type {PerformanceResourceTiming} */ (res)?.responseEnd ?? Number.NaN;
               const got = performance.getEntriesByName("content-received").at(-1)?.startTime ?? Number.NaN;
               feel.afterFrame("refresh", from).then((/** @type {number} */ ms) => {
-                done({ ms, work: mark.startTime - got, drawn: ms - (got - from) });
+                changes += dom.takeRecords().length;
+                dom.disconnect();
+                done({ ms, work: mark.startTime - got, drawn: ms - (got - from), changes });
               });
             });
             obs.observe({ type: "mark" });
@@ -453,6 +468,7 @@ if (wanted("refresh")) {
         felt.push(r.ms);
         work.push(r.work);
         drawn.push(r.drawn);
+        changes.push(r.changes);
       }
       await page.waitForTimeout(label === "unchanged" ? 100 : 400);
     }
@@ -462,6 +478,9 @@ if (wanted("refresh")) {
     );
     say(
       `  ${"".padEnd(17)} body in the page → refresh done ${figure(work)}  median ${verdict(median(work) <= budget)} ${budget}`,
+    );
+    say(
+      `  ${"".padEnd(17)} changes to the page's markup   median ${median(changes)}, most ${Math.max(...changes)} (a countdown tick may fall inside)`,
     );
     await context.close();
   }

@@ -69,6 +69,29 @@ test.describe("chat panel", () => {
     await expect(bot(page).nth(2)).toHaveText(/^ভাতা, চাকরি, বিদেশ, টিকা, সনদ, কার্ড বা কৃষি/);
   });
 
+  test("the log keeps its newest message in view as the answers grow past its height", async ({ page }) => {
+    await openPanel(page);
+    for (let i = 1; i <= 5; i++) {
+      await ask(page, "ভাতা");
+      await expect(bot(page)).toHaveCount(i + 1);
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.getElementById("chat-msgs");
+          const last = list?.lastElementChild;
+          if (!list || !last) return null;
+          const box = list.getBoundingClientRect();
+          const msg = last.getBoundingClientRect();
+          return {
+            scrolled: list.scrollTop > 0,
+            endInView: msg.bottom <= box.bottom + 1 && msg.bottom > box.top,
+          };
+        }),
+      )
+      .toEqual({ scrolled: true, endInView: true });
+  });
+
   test("an answer sent before closing is there at the next opening", async ({ page }) => {
     await openPanel(page);
     await ask(page, "জরুরি");

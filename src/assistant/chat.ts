@@ -60,6 +60,18 @@ export function closeChat(): void {
   back?.focus({ preventScroll: true });
 }
 
+let scrolling = 0;
+
+/** Scrolls the list to its end in the next frame, which lays the page out anyway: read at once, its
+ *  height would lay the page out in the middle of a send, before the answer's timer starts. */
+function toEnd(list: HTMLElement): void {
+  if (scrolling) return;
+  scrolling = requestAnimationFrame(() => {
+    scrolling = 0;
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
 /** Appends a message (a bot message unless `user`) and scrolls the list to its end. */
 export function addMsg(text: string, user = false): void {
   const list = byId("chat-msgs");
@@ -68,7 +80,7 @@ export function addMsg(text: string, user = false): void {
   m.className = user ? "chat-msg chat-user" : "chat-msg chat-bot";
   m.textContent = text;
   list.append(m);
-  list.scrollTop = list.scrollHeight;
+  toEnd(list);
 }
 
 // A line that names a record opens it through the router, like a card would; the line's own text
@@ -94,6 +106,8 @@ function addReply(reply: readonly AnswerLine[]): void {
   m.className = "chat-msg chat-bot";
   render(replyView(reply), m);
   list.append(m);
+  // Laid out at once, in the timer's task: the wait for the next frame then covers the layout,
+  // which in that frame would add to it.
   list.scrollTop = list.scrollHeight;
 }
 

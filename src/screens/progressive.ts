@@ -119,7 +119,7 @@ function place(job: Job): void {
   } else obs.unobserve(job.sentinel);
   // After the list, not in it: hidden leftovers of an earlier build take no room, so the end of the
   // list is the end of what is built, and the list's own spacing stays as it was.
-  job.list.after(job.sentinel);
+  if (job.sentinel.previousSibling !== job.list) job.list.after(job.sentinel);
   bySentinel.set(job.sentinel, job);
   obs.observe(job.sentinel);
 }
@@ -134,12 +134,13 @@ export function renderBlocks(list: HTMLElement, blocks: readonly Block[]): void 
   const chunks: Block[][] = [blocks.slice(0, FIRST_BLOCKS)];
   for (let i = FIRST_BLOCKS; i < blocks.length; i += SLICE_BLOCKS)
     chunks.push(blocks.slice(i, i + SLICE_BLOCKS));
+  // A list built again keeps its sentinel where it is: moving it would cost a layout of its own.
   const old = jobs.get(list);
-  if (old) unwatch(old);
+  const job: Job = { list, chunks, next: 0, sentinel: old?.sentinel ?? null };
+  if (old?.sentinel) bySentinel.set(old.sentinel, job);
   // What an earlier build left beyond the first chunk stays out of sight until it is rebuilt.
   const have = list.querySelectorAll<HTMLElement>(":scope > .chunk");
   for (let i = 1; i < have.length; i++) (have[i] as HTMLElement).hidden = true;
-  const job: Job = { list, chunks, next: 0, sentinel: null };
   build(job, job.next++);
   if (job.next < chunks.length) {
     jobs.set(list, job);

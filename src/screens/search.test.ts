@@ -156,6 +156,26 @@ describe("hits", () => {
     expect(h.status.map((s) => s.id)).toEqual(["s2", "s1"]);
   });
 
+  it("keeps that order for every text searched in the same list, and searches a list that replaces it", () => {
+    const list = [
+      notice({ id: "late-post", title: "ডাক", org: "অফিস", end: "2027-03-01T10:00" }),
+      notice({ id: "bad-bank", title: "ব্যাংক", org: "অফিস", end: "কাল" }),
+      notice({ id: "early-bank", title: "ব্যাংক", org: "অফিস", end: "2027-02-01T10:00" }),
+      notice({ id: "early-post", title: "ডাক", org: "অফিস", end: "2027-02-01T10:00" }),
+    ];
+    const ids = (l: readonly Notice[], text: string) =>
+      searchHits(l, [], q({ q: searchText(text) })).notices.map((n) => n.id);
+    expect(ids(list, "ব্যাংক")).toEqual(["early-bank", "bad-bank"]);
+    expect(ids(list, "ডাক")).toEqual(["early-post", "late-post"]);
+    expect(ids(list, "")).toEqual(["early-bank", "early-post", "late-post", "bad-bank"]);
+    const next = [
+      notice({ id: "new-post", title: "ডাক", org: "অফিস", end: "2027-01-20T10:00" }),
+      ...list.slice(0, 1),
+    ];
+    expect(ids(next, "ডাক")).toEqual(["new-post", "late-post"]);
+    expect(ids(list, "ডাক")).toEqual(["early-post", "late-post"]);
+  });
+
   it("puts the text in NFC, so vowel signs typed as two code points find the same records", () => {
     const org = "বোয়েসেল (বাংলাদেশ ওভারসিজ)".normalize("NFC");
     // "ো" typed as "ে" followed by "া"

@@ -81,13 +81,18 @@ interface SearchHits {
   status: StatusItem[];
 }
 
+// The sort is stable and reads only each notice's end, so a list sorted once and then filtered at
+// every keystroke is in the order its hits would be sorted into.
+let sorted: { of: readonly Notice[]; list: Notice[] } | undefined;
+
 export function searchHits(
   notices: readonly Notice[],
   status: readonly StatusItem[],
   f: SearchQuery,
 ): SearchHits {
+  if (sorted?.of !== notices) sorted = { of: notices, list: sortByEnd(notices) };
   return {
-    notices: sortByEnd(notices.filter((n) => noticeMatches(n, f))),
+    notices: sorted.list.filter((n) => noticeMatches(n, f)),
     status: status.filter((s) => statusMatches(s, f)),
   };
 }

@@ -1,6 +1,7 @@
 // Newer content from the content host, swapped in whole while the app runs. Nothing fetched is
 // kept: every start begins with the built-in content.
 import { BUNDLED_VERSION, LAST_CHECK, LAST_CHECK_ISO } from "../content/catalog";
+import { loadOnce } from "../shell/once";
 import { addInitStep } from "../shell/registry";
 import { DATA_URL } from "./config";
 import { decodeJson, fetchBytes } from "./fetch";
@@ -15,6 +16,10 @@ interface InUse {
 }
 
 let inUse: InUse | null | undefined;
+
+// One promise for every refresh: an import() each time would run the bundler's preload check,
+// a search of the whole page, on every refresh.
+const loadApply = loadOnce(() => import("./apply"));
 
 const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -63,14 +68,14 @@ async function take(bytes: Uint8Array): Promise<void> {
   if (sha256 !== undefined && now && sha256 === now.sha256) {
     // The same bytes as the document in use: applying them would draw the same screens. Only the
     // toast a differing version brings is still due.
-    if (now.version !== "" && now.version !== BUNDLED_VERSION) (await import("./apply")).showUpdateToast();
+    if (now.version !== "" && now.version !== BUNDLED_VERSION) (await loadApply()).showUpdateToast();
     return;
   }
   const raw = decodeJson(bytes);
   if (raw === undefined) return;
-  // Completions keep their order through the import: the module is fetched once and every later
-  // import resolves in the order asked.
-  const { applyAndRedraw } = await import("./apply");
+  // Completions keep their order through the import: every refresh waits on the one promise, and
+  // those waits resolve in the order asked.
+  const { applyAndRedraw } = await loadApply();
   if (applyAndRedraw(raw) && sha256 !== undefined)
     inUse = { sha256, version: str((raw as { version?: unknown }).version) };
 }
