@@ -1,7 +1,8 @@
 // Makes a PDF written by Chromium cheaper to draw: Chromium places every glyph with its own move and
 // show (`x y Td <gid> Tj`), so a viewer makes one drawing call, with its save, transform and restore,
 // per glyph. Glyphs on one baseline in one font become one `TJ` array, whose numbers carry the same
-// positions. Nothing else changes: the same glyphs, fonts, colours, marked text and drawing order.
+// positions. Its fonts keep outlines only for the glyphs the pages draw (their layout tables serve
+// shaping, which the PDF has done already). The same glyphs, places, colours, marked text and order.
 import { deflateSync, inflateSync } from "node:zlib";
 
 /** @typedef {{ size: number; width: (cid: number) => number }} Font */
@@ -303,6 +304,115 @@ export function glyphPlaces(src, fonts) {
   return out;
 }
 
+// Tables a PDF viewer never reads from an embedded font: glyphs are already chosen and placed.
+const LAYOUT = new Set(["GDEF", "GPOS", "GSUB", "STAT", "BASE", "JSTF", "MATH", "morx", "kern"]);
+
+/**
+ * A TrueType font with only the glyphs in `keep` (and the parts of composite ones) keeping their
+ * outlines; every glyph keeps its number and width, and the layout tables go.
+ * @param {Buffer} ttf
+ * @param {Set<number>} keep
+ */
+export function pruneFont(ttf, keep) {
+  const numTables = ttf.readUInt16BE(4);
+  /** @type {Map<string, Buffer>} */
+  const tables = new Map();
+  for (let i = 0; i < numTables; i++) {
+    const rec = 12 + 16 * i;
+    const tag = ttf.toString("latin1", rec, rec + 4);
+    const off = ttf.readUInt32BE(rec + 8);
+    tables.set(tag, ttf.subarray(off, off + ttf.readUInt32BE(rec + 12)));
+  }
+  const head = tables.get("head");
+  const maxp = tables.get("maxp");
+  const loca = tables.get("loca");
+  const glyf = tables.get("glyf");
+  if (!head || !maxp || !loca || !glyf) throw new Error("not a TrueType font with outlines");
+  const long = head.readInt16BE(50) === 1;
+  const count = maxp.readUInt16BE(4);
+  const at = (/** @type {number} */ g) => (long ? loca.readUInt32BE(g * 4) : loca.readUInt16BE(g * 2) * 2);
+  // Composite glyphs draw other glyphs: those stay too.
+  const wanted = [...keep].filter((g) => g < count);
+  const kept = new Set(wanted);
+  while (wanted.length) {
+    const g = wanted.pop() ?? 0;
+    const from = at(g);
+    if (at(g + 1) - from < 10 || glyf.readInt16BE(from) >= 0) continue;
+    let p = from + 10;
+    for (;;) {
+      const flags = glyf.readUInt16BE(p);
+      const part = glyf.readUInt16BE(p + 2);
+      if (!kept.has(part)) {
+        kept.add(part);
+        wanted.push(part);
+      }
+      p += 4 + (flags & 1 ? 4 : 2) + (flags & 8 ? 2 : flags & 0x40 ? 4 : flags & 0x80 ? 8 : 0);
+      if (!(flags & 0x20)) break;
+    }
+  }
+  /** @type {Buffer[]} */
+  const outlines = [];
+  const offsets = [0];
+  let size = 0;
+  for (let g = 0; g < count; g++) {
+    if (kept.has(g)) {
+      const data = glyf.subarray(at(g), at(g + 1));
+      const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data;
+      outlines.push(padded);
+      size += padded.length;
+    }
+    offsets.push(size);
+  }
+  const newLoca = Buffer.alloc((count + 1) * (long ? 4 : 2));
+  offsets.forEach((o, g) => {
+    if (long) newLoca.writeUInt32BE(o, g * 4);
+    else newLoca.writeUInt16BE(o / 2, g * 2);
+  });
+  tables.set("glyf", Buffer.concat(outlines));
+  tables.set("loca", newLoca);
+  for (const tag of LAYOUT) tables.delete(tag);
+  const newHead = Buffer.from(head);
+  newHead.writeUInt32BE(0, 8);
+  tables.set("head", newHead);
+
+  const tags = [...tables.keys()].sort();
+  const n = tags.length;
+  const power = 2 ** Math.floor(Math.log2(n));
+  const header = Buffer.alloc(12 + 16 * n);
+  header.writeUInt32BE(ttf.readUInt32BE(0), 0);
+  header.writeUInt16BE(n, 4);
+  header.writeUInt16BE(power * 16, 6);
+  header.writeUInt16BE(Math.log2(power), 8);
+  header.writeUInt16BE(n * 16 - power * 16, 10);
+  const sum = (/** @type {Buffer} */ b) => {
+    let s = 0;
+    for (let i = 0; i < b.length; i += 4) {
+      const word = Buffer.alloc(4);
+      b.copy(word, 0, i, Math.min(i + 4, b.length));
+      s = (s + word.readUInt32BE(0)) >>> 0;
+    }
+    return s;
+  };
+  /** @type {Buffer[]} */
+  const bodies = [];
+  let offset = header.length;
+  tags.forEach((tag, i) => {
+    const data = tables.get(tag) ?? Buffer.alloc(0);
+    const rec = 12 + 16 * i;
+    header.write(tag, rec, 4, "latin1");
+    header.writeUInt32BE(sum(data), rec + 4);
+    header.writeUInt32BE(offset, rec + 8);
+    header.writeUInt32BE(data.length, rec + 12);
+    const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data;
+    bodies.push(padded);
+    offset += padded.length;
+  });
+  const font = Buffer.concat([header, ...bodies]);
+  const headAt = header.readUInt32BE(12 + 16 * tags.indexOf("head") + 8);
+  font.writeUInt32BE((0xb1b0afba - sum(font)) >>> 0, headAt + 8);
+  return font;
+}
+
 /**
  * The PDF with each page's text content rewritten; everything else byte for byte.
  * @param {Buffer} pdf
@@ -313,17 +423,27 @@ export function leanPdf(pdf) {
   if (!trailer?.[1]) throw new Error("no trailer");
   /** @type {Map<number, Buffer>} */
   const rewritten = new Map();
+  // The glyphs the pages draw, by font file.
+  /** @type {Map<number, Set<number>>} */
+  const used = new Map();
   for (const [, page] of objs) {
     if (!/\/Type\s*\/Page\b/.test(page.dict)) continue;
     const fontDict = /\/Font\s*<<([^>]*)>>/.exec(page.dict)?.[1] ?? "";
     /** @type {Map<string, (cid: number) => number>} */
     const fonts = new Map();
+    /** @type {Map<string, number>} */
+    const files = new Map();
     for (const [, name, num] of fontDict.matchAll(/\/([^\s/]+)\s+(\d+) 0 R/g)) {
       const type0 = objs.get(Number(num))?.dict ?? "";
       if (!/\/Subtype\s*\/Type0/.test(type0) || !/\/Identity-H/.test(type0)) continue;
       const desc = ref(type0, "DescendantFonts");
       const cid = desc === undefined ? undefined : objs.get(desc)?.dict;
-      if (cid && name) fonts.set(name, widthsOf(cid));
+      if (!cid || !name) continue;
+      fonts.set(name, widthsOf(cid));
+      // Glyph numbers are the font file's own only through an identity map.
+      const descriptor = ref(cid, "FontDescriptor");
+      const file = descriptor === undefined ? undefined : ref(objs.get(descriptor)?.dict ?? "", "FontFile2");
+      if (file !== undefined && /\/CIDToGIDMap\s*\/Identity/.test(cid)) files.set(name, file);
     }
     const contents = ref(page.dict, "Contents");
     const stream = contents === undefined ? undefined : objs.get(contents);
@@ -347,6 +467,22 @@ export function leanPdf(pdf) {
     if (moved >= 0 || now.length !== was.length)
       throw new Error(`rewrite moved glyph ${moved} of ${was.length}`);
     rewritten.set(contents, deflateSync(Buffer.from(lean, "latin1"), { level: 9 }));
+    for (const g of now) {
+      const file = files.get(g.font);
+      if (file === undefined) continue;
+      if (!used.has(file)) used.set(file, new Set([0]));
+      used.get(file)?.add(g.cid);
+    }
+    for (const [name, file] of files)
+      if (!now.some((g) => g.font === name)) used.set(file, used.get(file) ?? new Set([0]));
+  }
+  /** @type {Map<number, Buffer>} */
+  const fontFiles = new Map();
+  for (const [file, keep] of used) {
+    const o = objs.get(file);
+    if (!o?.stream) continue;
+    const flate = /\/Filter\s*\/FlateDecode/.test(o.dict);
+    fontFiles.set(file, pruneFont(flate ? inflateSync(o.stream) : o.stream, keep));
   }
   /** @type {Buffer[]} */
   const parts = [Buffer.from("%PDF-1.4\n%\xd3\xeb\xe9\xe1\n", "latin1")];
@@ -357,8 +493,13 @@ export function leanPdf(pdf) {
     const o = objs.get(n);
     if (!o) continue;
     offsets.set(n, at);
-    const body = rewritten.get(n);
-    const dict = body ? `<</Filter /FlateDecode\n/Length ${body.length}>>` : o.dict;
+    const font = fontFiles.get(n);
+    const body = font ? deflateSync(font, { level: 9 }) : rewritten.get(n);
+    const dict = font
+      ? `<</Length1 ${font.length}\n/Filter /FlateDecode\n/Length ${body?.length}>>`
+      : body
+        ? `<</Filter /FlateDecode\n/Length ${body.length}>>`
+        : o.dict;
     const piece = o.stream
       ? [
           Buffer.from(`${n} 0 obj\n${dict} stream\n`, "latin1"),

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { glyphPlaces, leanContent, leanPdf, objectsOf } from "./pdf-lean.mjs";
+import { glyphPlaces, leanContent, leanPdf, objectsOf, pruneFont } from "./pdf-lean.mjs";
 
 // Two two-byte fonts: glyph widths in thousandths of the size.
 const WIDTHS: Record<string, Record<number, number>> = {
@@ -82,5 +82,57 @@ describe("the shipped PDF", () => {
     const first = objs.get(contents)?.stream;
     const second = objectsOf(again).get(contents)?.stream;
     expect(first && second && inflateSync(second).equals(inflateSync(first))).toBe(true);
+  });
+});
+
+// A TrueType font's tables, and the outline bytes of each glyph.
+function readFont(ttf: Buffer): {
+  tags: string[];
+  glyph: (g: number) => Buffer;
+  table: (t: string) => Buffer;
+} {
+  const tables = new Map<string, Buffer>();
+  for (let i = 0; i < ttf.readUInt16BE(4); i++) {
+    const r = 12 + 16 * i;
+    const off = ttf.readUInt32BE(r + 8);
+    tables.set(ttf.toString("latin1", r, r + 4), ttf.subarray(off, off + ttf.readUInt32BE(r + 12)));
+  }
+  const table = (t: string): Buffer => tables.get(t) ?? Buffer.alloc(0);
+  const long = table("head").readInt16BE(50) === 1;
+  const at = (g: number): number =>
+    long ? table("loca").readUInt32BE(g * 4) : table("loca").readUInt16BE(g * 2) * 2;
+  return { tags: [...tables.keys()], glyph: (g) => table("glyf").subarray(at(g), at(g + 1)), table };
+}
+
+describe("pruneFont", () => {
+  const objs = objectsOf(readFileSync(resolve(import.meta.dirname, "../public/pdfs/si-ad2026.pdf")));
+  const file = [...objs.values()].find((o) => /Length1/.test(o.dict) && o.stream);
+  const font = inflateSync(file?.stream ?? Buffer.alloc(0));
+  const before = readFont(font);
+  // A glyph made of other glyphs, and the glyphs it is made of.
+  const count = before.table("maxp").readUInt16BE(4);
+  const composite = Array.from({ length: count }, (_, g) => g).find(
+    (g) => before.glyph(g).length >= 10 && before.glyph(g).readInt16BE(0) < 0,
+  );
+  const plain = Array.from({ length: count }, (_, g) => g).find(
+    (g) => g > 0 && g !== composite && before.glyph(g).length >= 10 && before.glyph(g).readInt16BE(0) > 0,
+  );
+
+  it("keeps the outlines asked for, with the parts of composite glyphs, and only those", () => {
+    expect(composite).toBeDefined();
+    const parts: number[] = [];
+    const c = before.glyph(composite ?? 0);
+    for (let p = 10; ; ) {
+      const flags = c.readUInt16BE(p);
+      parts.push(c.readUInt16BE(p + 2));
+      p += 4 + (flags & 1 ? 4 : 2) + (flags & 8 ? 2 : flags & 0x40 ? 4 : flags & 0x80 ? 8 : 0);
+      if (!(flags & 0x20)) break;
+    }
+    const after = readFont(pruneFont(font, new Set([0, composite ?? 0])));
+    for (const g of [0, composite ?? 0, ...parts]) expect(after.glyph(g).equals(before.glyph(g))).toBe(true);
+    if (plain !== undefined && !parts.includes(plain)) expect(after.glyph(plain)).toHaveLength(0);
+    // Every glyph keeps its number and its width.
+    expect(after.table("maxp").readUInt16BE(4)).toBe(count);
+    expect(after.table("hmtx").equals(before.table("hmtx"))).toBe(true);
   });
 });
