@@ -4,6 +4,8 @@
 // - again: the same page opens the PDF once more (code loaded, worker running).
 // Prints the median and p98 of each, the machine's load while it ran, and the bytes the viewer
 // fetched on first use. Budget: first use at most 1 s.
+// The CPU rate holds for the page's main thread only: Chromium refuses to slow a worker ("only
+// supported for pages"), so the parser's worker runs at the machine's full speed here.
 // Usage: node bench/pdf.mjs [--samples 40] [--no-build]
 import { loadavg } from "node:os";
 import { finish, machine, median, ms1, openPage, opt, pct, setUp, verdict } from "./lib.mjs";
@@ -126,6 +128,7 @@ for (const [name, xs] of rows)
     `  ${String(name).padEnd(18)} ${ms1(median(xs))}  ${ms1(pct(xs, 0.98))}  ${ms1(Math.max(...xs))}`,
   );
 if (failed) console.log(`  ${failed} samples fell back to the download`);
+console.log(`  the parser's worker is not slowed (Chromium slows a page's main thread only)`);
 const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
   `  fetched on first use: viewer code ${kib(bytes.code)}, the PDF ${kib(bytes.pdf)} (on the wire)`,
