@@ -16,6 +16,7 @@ const FIRST_NOTE = "ডাউনলোড শেষ হলে নিজে থ�
 const DOWNLOAD_NOTE = "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।";
 
 let slowCheck: ReturnType<typeof setTimeout> | undefined;
+let worker: Worker | undefined;
 let pagesSide: Promise<typeof import("./pdf-pages")> | undefined;
 let current = "";
 // Which drawing of a shipped PDF is the wanted one; a newer showPdf drops the older drawing.
@@ -32,22 +33,34 @@ function viewerUrl(url: string): string {
   return `${PDF_VIEWER}?embedded=1&url=${encodeURIComponent(url)}`;
 }
 
+/** The parser's worker, started once; from the page's own origin, as the security policy asks. */
+function parserWorker(): Worker | undefined {
+  try {
+    worker ??= new Worker(new URL("./pdf-worker.ts", import.meta.url));
+  } catch {
+    return undefined;
+  }
+  return worker;
+}
+
 interface Viewer {
   drawShipped(ref: string, into: HTMLElement, hooks: DrawHooks): Promise<void>;
 }
 
-// The viewer's parts, on their way at once: the small first step (which starts the parser's
-// worker) and the parser's page side.
+// The viewer's parts, all on their way at once: the worker (the longest to start), the parser's
+// page side and the small step that reads the file.
 function startViewer(): Promise<Viewer> {
+  const w = parserWorker();
   pagesSide ??= import("./pdf-pages");
   const pages = pagesSide;
   pages.catch(() => {
     if (pagesSide === pages) pagesSide = undefined;
   });
-  return import("./pdf-start").then(({ drawShipped, pdfWorker }) => {
-    pdfWorker();
-    return { drawShipped: (ref, into, hooks) => drawShipped(ref, into, hooks, pages) };
-  });
+  if (!w) return Promise.reject(new Error("no worker"));
+  return import("./pdf-start").then(({ drawShipped }) => ({
+    drawShipped: (ref: string, into: HTMLElement, hooks: DrawHooks) =>
+      drawShipped(ref, into, hooks, w, pages),
+  }));
 }
 
 // A finger on "👁 অ্যাপেই PDF দেখুন" of a shipped PDF starts the viewer: the tap that opens the
