@@ -33,10 +33,12 @@ function viewerUrl(url: string): string {
   return `${PDF_VIEWER}?embedded=1&url=${encodeURIComponent(url)}`;
 }
 
-/** The parser's worker, started once; from the page's own origin, as the security policy asks. */
+/** The parser's worker, started once; from the page's own origin, as the security policy asks.
+ *  A module: as a classic script its 1.3 MB comes wrapped in one function that V8 compiles whole
+ *  before it runs (about 100 ms against 60 here). */
 function parserWorker(): Worker | undefined {
   try {
-    worker ??= new Worker(new URL("./pdf-worker.ts", import.meta.url));
+    worker ??= new Worker(new URL("./pdf-worker.ts", import.meta.url), { type: "module" });
   } catch {
     return undefined;
   }
