@@ -155,17 +155,19 @@ test("a finger on the viewer's button starts the viewer; the tap then opens the 
   await page.locator("html[data-ready]").waitFor({ state: "attached" });
   await openShippedNotice(page);
   const button = page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" });
-  await button.scrollIntoViewIfNeeded();
-  const box = await button.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
-  await page.mouse.down();
-  await expect.poll(() => asked.filter((u) => /pdf-(pages|start|worker)-/.test(u)).length).toBe(3);
-  // Pressed, not yet tapped: the notice is still the screen, and the file is read only on the tap.
+  const viewer = (): string[] => asked.filter((u) => /pdf-(pages|start|worker)-/.test(u));
+  // Pressed (again, while the PDF screen's own module may still be arriving), not yet tapped.
+  await expect
+    .poll(async () => {
+      await button.dispatchEvent("pointerdown", { pointerType: "touch", isPrimary: true });
+      return viewer().length;
+    })
+    .toBe(3);
   await expect(button).toBeVisible();
   expect(asked.filter((u) => u.endsWith(".pdf"))).toEqual([]);
-  await page.mouse.up();
+  await button.click();
   await expect(page.locator("#pdf-pages canvas")).toHaveCount(2);
-  expect(asked.filter((u) => /pdf-(pages|start|worker)-/.test(u))).toHaveLength(3);
+  expect(viewer()).toHaveLength(3);
 });
 
 const real = readFileSync(new URL("../public/pdfs/si-ad2026.pdf", import.meta.url));
