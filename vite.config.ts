@@ -49,6 +49,8 @@ function capacitorBridge(): Plugin {
 
 export default defineConfig({
   base: "./",
+  // Workers are modules (the PDF parser's; Chrome 80 has module workers).
+  worker: { format: "es" },
   plugins: [
     builtinContent({ island: true }),
     contentSecurityPolicy(),

@@ -76,6 +76,11 @@ async function watchProblems(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function openShipped(page: Page): Promise<void> {
+  await openShippedNotice(page);
+  await page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
+}
+
+async function openShippedNotice(page: Page): Promise<void> {
   const n = await page.evaluate((ref) => {
     const el = document.getElementById("builtin-content");
     const doc = JSON.parse(el?.textContent ?? "{}") as {
@@ -88,7 +93,6 @@ async function openShipped(page: Page): Promise<void> {
   // A national circular is listed on its tab.
   await goTo(page, n.tab === "union" ? "union" : "chakri");
   await tap(page, "data-open", n.id);
-  await page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" }).click();
 }
 
 test("the shipped PDF is drawn in the page, fitted to the width, within the page's policy", async ({
@@ -142,6 +146,28 @@ test("start-up fetches none of the viewer; opening the PDF fetches it from the p
   const viewer = asked.filter((u) => /pdf-(pages|start|worker)-/.test(u));
   expect(viewer.length).toBe(3);
   for (const u of viewer) expect(new URL(u).origin).toBe(new URL(baseURL ?? "").origin);
+});
+
+test("a finger on the viewer's button starts the viewer; the tap then opens the screen", async ({ page }) => {
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(r.url()));
+  await startApp(page, { storage: HOME });
+  await page.locator("html[data-ready]").waitFor({ state: "attached" });
+  await openShippedNotice(page);
+  const button = page.getByRole("button", { name: "👁 অ্যাপেই PDF দেখুন" });
+  const viewer = (): string[] => asked.filter((u) => /pdf-(pages|start|worker)-/.test(u));
+  // Pressed (again, while the PDF screen's own module may still be arriving), not yet tapped.
+  await expect
+    .poll(async () => {
+      await button.dispatchEvent("pointerdown", { pointerType: "touch", isPrimary: true });
+      return viewer().length;
+    })
+    .toBe(3);
+  await expect(button).toBeVisible();
+  expect(asked.filter((u) => u.endsWith(".pdf"))).toEqual([]);
+  await button.click();
+  await expect(page.locator("#pdf-pages canvas")).toHaveCount(2);
+  expect(viewer()).toHaveLength(3);
 });
 
 const real = readFileSync(new URL("../public/pdfs/si-ad2026.pdf", import.meta.url));

@@ -1,10 +1,12 @@
 // Renders scripts/pdf/si-ad2026.html to public/pdfs/si-ad2026.pdf; with --png <file> also an A4 preview picture.
-import { mkdirSync } from "node:fs";
+// Chromium places each glyph on its own; pdf-lean.mjs joins them into runs, so the page draws sooner.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
+import { leanPdf } from "./pdf-lean.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const source = resolve(root, "scripts/pdf/si-ad2026.html");
@@ -32,7 +34,7 @@ try {
   // A missing font file would silently fall back to a system face with broken Bengali shaping.
   if (!fontsReady) throw new Error("Noto Sans Bengali did not load; check the @font-face paths");
   mkdirSync(dirname(pdfOut), { recursive: true });
-  await page.pdf({ path: pdfOut, format: "A4", printBackground: true });
+  writeFileSync(pdfOut, leanPdf(await page.pdf({ format: "A4", printBackground: true })));
   console.log(`wrote ${pdfOut}`);
   if (pngOut) {
     mkdirSync(dirname(pngOut), { recursive: true });

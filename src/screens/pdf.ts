@@ -7,6 +7,7 @@ import { showScreen } from "../shell/nav";
 import { handleRoutes, onMount } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { showToast } from "../shell/toast";
+import type { DrawHooks } from "./pdf-pages";
 
 /** The online document viewer that draws a web PDF inside a frame. */
 export const PDF_VIEWER = "https://docs.google.com/gview";
@@ -15,6 +16,8 @@ const FIRST_NOTE = "ডাউনলোড শেষ হলে নিজে থ�
 const DOWNLOAD_NOTE = "PDF ডাউনলোড হচ্ছে — শেষ হলে নিজে থেকে খুলে যাবে।";
 
 let slowCheck: ReturnType<typeof setTimeout> | undefined;
+let worker: Worker | undefined;
+let pagesSide: Promise<typeof import("./pdf-pages")> | undefined;
 let current = "";
 // Which drawing of a shipped PDF is the wanted one; a newer showPdf drops the older drawing.
 let drawing = 0;
@@ -30,13 +33,54 @@ function viewerUrl(url: string): string {
   return `${PDF_VIEWER}?embedded=1&url=${encodeURIComponent(url)}`;
 }
 
+/** The parser's worker, started once; from the page's own origin, as the security policy asks.
+ *  A module: as a classic script its 1.3 MB comes wrapped in one function that V8 compiles whole
+ *  before it runs (about 100 ms against 60 here). */
+function parserWorker(): Worker | undefined {
+  try {
+    worker ??= new Worker(new URL("./pdf-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return undefined;
+  }
+  return worker;
+}
+
+interface Viewer {
+  drawShipped(ref: string, into: HTMLElement, hooks: DrawHooks): Promise<void>;
+}
+
+// The viewer's parts, all on their way at once: the worker (the longest to start), the parser's
+// page side and the small step that reads the file.
+function startViewer(): Promise<Viewer> {
+  const w = parserWorker();
+  pagesSide ??= import("./pdf-pages");
+  const pages = pagesSide;
+  pages.catch(() => {
+    if (pagesSide === pages) pagesSide = undefined;
+  });
+  if (!w) return Promise.reject(new Error("no worker"));
+  return import("./pdf-start").then(({ drawShipped }) => ({
+    drawShipped: (ref: string, into: HTMLElement, hooks: DrawHooks) =>
+      drawShipped(ref, into, hooks, w, pages),
+  }));
+}
+
+// A finger on "👁 অ্যাপেই PDF দেখুন" of a shipped PDF starts the viewer: the tap that opens the
+// screen follows a tenth of a second later, and finds it on its way.
+function onPress(ev: Event): void {
+  const target = ev.target as Element | null;
+  const button = target?.closest?.<HTMLElement>("[data-pdfview]");
+  const ref = button ? safePdfRef(button.dataset.pdfview ?? "") : "";
+  if (ref && !ref.startsWith("http")) startViewer().catch(() => undefined);
+}
+
 export function showPdf(url: string): void {
   const ref = safePdfRef(url);
   if (!ref) return;
   current = ref;
   const web = ref.startsWith("http");
-  // The viewer's first part is on its way while the screen switches.
-  const viewer = web ? undefined : import("./pdf-start");
+  // The viewer is on its way while the screen switches.
+  const viewer = web ? undefined : startViewer();
   viewer?.catch(() => undefined);
   const browser = $<HTMLAnchorElement>("pdf-browser");
   if (browser) {
@@ -84,7 +128,7 @@ function downloadInstead(ref: string, note: HTMLElement): void {
 // at all, goes to the download instead.
 function drawInPage(
   ref: string,
-  viewer: Promise<typeof import("./pdf-start")>,
+  viewer: Promise<Viewer>,
   pages: HTMLElement,
   loading: HTMLElement,
   note: HTMLElement,
@@ -146,6 +190,7 @@ onMount(() =>
     bodyOf("pdf"),
   ),
 );
+document.addEventListener("pointerdown", onPress, { capture: true, passive: true });
 handleRoutes("pdf", {
   // The value is the reference the card drew; showPdf checks it again, as every reference is.
   pdfview: (ref) => showPdf(ref),
