@@ -81,7 +81,7 @@ describe("the controls the screens draw", () => {
     (await import("../assistant/chat")).openChat();
     const { showAITool } = await import("../assistant/quicktools");
     showAITool("elig", { addMsg: () => undefined, closeChat: () => undefined });
-    const { bannerView, loadVersionRules, readVersionDoc } = await import("../sync/update");
+    const { bannerView, loadVersionRules, readVersionDoc } = await import("../sync/update-view");
     await loadVersionRules();
     const doc = readVersionDoc({
       latestVersionCode: 99,

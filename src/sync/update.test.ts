@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true,"navigation":{"disableMainFrameNavigation":true,"disableChildFrameNavigation":true,"disableChildPageNavigation":true}}}
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderHome } from "../screens/home";
 import { mountTestPage } from "../testing/page";
 import { APP_DOWNLOAD_URL } from "./config";
@@ -10,7 +10,9 @@ import {
   loadVersionRules,
   readVersionDoc,
   removeAppUpdateUI,
-} from "./update";
+} from "./update-view";
+// The start-up side: the check and the banner's routes.
+import "./update";
 
 const banner = () => document.getElementById("app-update-banner");
 const force = () => document.getElementById("app-update-force");
@@ -72,10 +74,10 @@ describe("the banner and the forced screen", () => {
     expect(banner()?.querySelector("p")?.textContent).toBe("এক · দুই");
   });
 
-  it("'পরে' writes the key of that build only; a later build shows again", () => {
+  it("'পরে' writes the key of that build only; a later build shows again", async () => {
     applyVersionDoc({ latestVersionCode: 13 });
     [...(banner()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === "পরে")?.click();
-    expect(banner()).toBeNull();
+    await vi.waitFor(() => expect(banner()).toBeNull());
     expect(localStorage.getItem(appUpdateDismissKey(13))).toBe("true");
     applyVersionDoc({ latestVersionCode: 13 });
     expect(banner()).toBeNull();
