@@ -1,10 +1,10 @@
 // The home screen: area lines, entry tiles, urgent list, today box and the area's feed.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
+import { DATA_NOTICES, DATA_STATUS, LAST_CHECK, LAST_CHECK_ISO } from "../content/catalog";
 import { bn, pubOf, sameDay, sortByEnd, startOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
-import { statusOf } from "../content/status";
+import { periodFraction, statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { HERO_URL, LOGO_URL } from "../shell/pictures";
 import { addRenderer, afterFirstPaint, onMount, onShow, type ScreenId } from "../shell/registry";
@@ -240,18 +240,45 @@ function watchEarlyInput(on: boolean): void {
   }
 }
 
+// Everything a build of home reads that can change while the app runs: the content lists, the
+// area and the toggles' lists (each replaced whole when it changes), the day (the today box), and
+// each notice's status and progress bar. The countdown numbers are the tick's own.
+function homeInputs(): unknown[] {
+  const now = new Date();
+  let clock = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  for (const n of DATA_NOTICES) clock += `|${statusOf(n).key}${Math.round(periodFraction(n) * 100)}`;
+  return [
+    DATA_NOTICES,
+    DATA_STATUS,
+    LAST_CHECK,
+    LAST_CHECK_ISO,
+    store.area,
+    store.saved,
+    store.remind,
+    clock,
+  ];
+}
+
+let drawnFrom: unknown[] = [];
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 export function renderHome(): void {
   startUp = false;
   if (listsDue) {
     listsDue = false;
     watchEarlyInput(false);
   }
+  drawnFrom = homeInputs();
   render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
 }
 
+// A show with nothing changed since the last build keeps that build: home is the screen people
+// return to most, and building it again costs a slow phone a frame for nothing.
 function requestHome(): void {
   if (!startUp) {
-    renderHome();
+    if (!sameInputs(homeInputs(), drawnFrom)) renderHome();
     return;
   }
   if (listsDue) return;
