@@ -4,13 +4,14 @@ import { DATA_NOTICES, DATA_STATUS, LAST_CHECK, LAST_CHECK_ISO } from "../conten
 import { bn, pubOf, sameDay, sortByEnd, startOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
-import { periodFraction, statusOf } from "../content/status";
+import { statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { HERO_URL, LOGO_URL } from "../shell/pictures";
 import { addRenderer, afterFirstPaint, onMount, onShow, type ScreenId } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "../ui/cards";
+import { cardClock, lastBuild } from "../ui/drawn";
 import "./home.css";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */
@@ -240,13 +241,11 @@ function watchEarlyInput(on: boolean): void {
   }
 }
 
-// Everything a build of home reads that can change while the app runs: the content lists, the
-// area and the toggles' lists (each replaced whole when it changes), the day (the today box), and
-// each notice's status and progress bar. The countdown numbers are the tick's own.
-function homeInputs(): unknown[] {
+// Everything a build of home reads that can change while the app runs: the content lists, the area
+// and the toggles' lists (each replaced whole when it changes), the day (the today box) and what the
+// cards take from the clock.
+const home = lastBuild(() => {
   const now = new Date();
-  let clock = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-  for (const n of DATA_NOTICES) clock += `|${statusOf(n).key}${Math.round(periodFraction(n) * 100)}`;
   return [
     DATA_NOTICES,
     DATA_STATUS,
@@ -255,14 +254,10 @@ function homeInputs(): unknown[] {
     store.area,
     store.saved,
     store.remind,
-    clock,
+    `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`,
+    cardClock(),
   ];
-}
-
-let drawnFrom: unknown[] = [];
-
-const sameInputs = (a: readonly unknown[], b: readonly unknown[]): boolean =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
+});
 
 export function renderHome(): void {
   startUp = false;
@@ -270,7 +265,7 @@ export function renderHome(): void {
     listsDue = false;
     watchEarlyInput(false);
   }
-  drawnFrom = homeInputs();
+  home.built();
   render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
 }
 
@@ -278,7 +273,7 @@ export function renderHome(): void {
 // return to most, and building it again costs a slow phone a frame for nothing.
 function requestHome(): void {
   if (!startUp) {
-    if (!sameInputs(homeInputs(), drawnFrom)) renderHome();
+    if (home.changed()) renderHome();
     return;
   }
   if (listsDue) return;
