@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-// A return to home keeps its last build only while nothing it shows has changed.
+// A return to home keeps its last build only while nothing it shows has changed: the clock's part is
+// checked on the way in, content and area changes redraw it where they are made.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_AREA } from "../content/area";
 import { replaceContent } from "../content/catalog";
 import type { Notice } from "../content/schema";
 import { showScreen } from "../shell/nav";
+import { contentChanged, renderAll } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { flipSaved, replaceStore, setArea } from "../shell/store";
 import { flat, mountTestPage } from "../testing/page";
@@ -115,13 +117,20 @@ describe("home shown again", () => {
     [
       "new content arrived while home was hidden",
       at(2027, 1, 3, 23, 50),
-      () => replaceContent({ notices: [LONG, SHORT, OTHER], status: [] }),
+      () => {
+        replaceContent({ notices: [LONG, SHORT, OTHER], status: [] });
+        contentChanged.emit();
+      },
       () => expect(cardOf("h3")).not.toBeNull(),
     ],
     [
       "another area was chosen: its lines, and the district notices of the old one are gone",
       at(2027, 1, 3, 23, 50),
-      () => setArea({ ...DEFAULT_AREA, district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া" }),
+      // As the area form does once the new area is stored.
+      () => {
+        setArea({ ...DEFAULT_AREA, district: "ঢাকা", upazila: "সাভার", union: "আশুলিয়া" });
+        renderAll();
+      },
       () => {
         expect(flat(document.querySelector("#scr-home .loc-union"))).toBe("আশুলিয়া ইউনিয়ন");
         expect(cardOf("h1")).toBeNull();

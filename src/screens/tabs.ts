@@ -24,7 +24,7 @@ import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
-import { cardClock, type LastBuild, lastBuild } from "../ui/drawn";
+import { cardClock } from "../ui/drawn";
 import { type Block, blocksOf, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
@@ -265,8 +265,29 @@ function fill(id: TabId, note: string, blocks: Block[]): void {
   if (list) renderBlocks(list, blocks);
 }
 
-// What a tab's build reads that can change while the app runs; the toggles' lists are among them
-// although the toggles follow the store in place.
+interface LastBuild {
+  /** Whether a build now would start from other inputs than the last one. */
+  changed(): boolean;
+  /** Notes the inputs of the build being made. */
+  built(): void;
+}
+
+/** Inputs are compared one by one with `===`: content lists and store fields are replaced whole. */
+function lastBuild(inputs: () => readonly unknown[]): LastBuild {
+  let from: readonly unknown[] | null = null;
+  return {
+    changed() {
+      const now = inputs();
+      return from === null || now.length !== from.length || now.some((v, i) => v !== from?.[i]);
+    },
+    built() {
+      from = inputs();
+    },
+  };
+}
+
+// What a tab's build reads that can change while the app runs (nothing redraws a hidden tab); the
+// toggles' lists are among them although the toggles follow the store in place.
 const tabInputs = (tag: () => string) => (): unknown[] => [
   tag(),
   DATA_NOTICES,

@@ -104,15 +104,13 @@ const NAV_LISTS = ["bottom-nav", "side-list"];
 
 /** Marks the bottom-navigation and side-list buttons whose target is `id`. */
 function markActive(id: ScreenId): void {
-  const buttons = NAV_LISTS.flatMap((list) => [
-    ...(document.getElementById(list)?.querySelectorAll<HTMLElement>("[data-go]") ?? []),
-  ]);
-  for (const b of buttons) {
-    const on = b.dataset.go === id;
-    b.classList.toggle("active", on);
-    if (on) b.setAttribute("aria-current", "page");
-    else b.removeAttribute("aria-current");
-  }
+  for (const list of NAV_LISTS)
+    for (const b of document.getElementById(list)?.querySelectorAll<HTMLElement>("[data-go]") ?? []) {
+      const on = b.dataset.go === id;
+      b.classList.toggle("active", on);
+      if (on) b.setAttribute("aria-current", "page");
+      else b.removeAttribute("aria-current");
+    }
 }
 
 /** Moves focus to the screen's heading, so a screen reader says where the user now is. A screen
