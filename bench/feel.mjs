@@ -10,7 +10,8 @@
 // - a refreshed content document through the app's own fetch, from the end of the response to the
 //   next frame, 6x: the document in use again, and one that differs in one character; beside, how
 //   many changes the refresh made to the page's markup (none: the frame after it draws nothing new);
-// - the heap after 20 rounds of every screen against the heap after the first.
+// - the heap after 20 rounds of every screen against the heap after the first, whole and without
+//   V8's compiled code.
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--screens home,union,...] [--no-build]
@@ -19,6 +20,7 @@ import {
   args,
   CHAT_QUESTIONS,
   finish,
+  heapParts,
   machine,
   median,
   openPage,
@@ -487,24 +489,32 @@ if (wanted("refresh")) {
   say(`  (${load()})`);
 }
 
-// ---- heap --------------------------------------------------------------------------------------
+// ---- heap ---------------------------------------------------------------------------------------
 if (wanted("heap")) {
   const { context, page, cdp } = await openPage(browser, base, opts(1));
   await page.waitForTimeout(1500);
+  // The used heap as the page reports it, and from a snapshot the whole heap and the heap without
+  // V8's compiled code, which grows while the taps' paths get optimised and is no leak.
   const heap = async () => {
     await page.waitForTimeout(3000);
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const parts = await heapParts(cdp);
+    return { used: (await cdp.send("Runtime.getHeapUsage")).usedSize, ...parts };
   };
   await round(page, null, null);
   const one = await heap();
   for (let i = 1; i < 20; i++) await round(page, null, null);
   const twenty = await heap();
-  const r = twenty / one;
-  say(
-    `\nHeap after 20 rounds of every screen ÷ after the first: ${(twenty / 1e6).toFixed(2)} MB / ${(one / 1e6).toFixed(2)} MB = ${r.toFixed(3)} (budget 1.05) ${verdict(r <= 1.05)}`,
-  );
+  say(`\nHeap after 20 rounds of every screen ÷ after the first (budget 1.05):`);
+  for (const [part, what] of /** @type {["used" | "total" | "data", string][]} */ ([
+    ["used", "used heap"],
+    ["total", "snapshot, whole heap"],
+    ["data", "snapshot, without compiled code"],
+  ])) {
+    const r = twenty[part] / one[part];
+    say(
+      `  ${what.padEnd(32)} ${(twenty[part] / 1e6).toFixed(2)} MB / ${(one[part] / 1e6).toFixed(2)} MB = ${r.toFixed(3)} ${verdict(r <= 1.05)}`,
+    );
+  }
   await context.close();
 }
 

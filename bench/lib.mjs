@@ -184,6 +184,36 @@ export async function openPage(
   return { context, page, cdp, throttle: (/** @type {number} */ r) => throttle(cdp, r) };
 }
 
+/**
+ * The heap as a snapshot sees it, after two forced collections, and the part of it that is not V8's
+ * compiled code (code grows while hot paths get optimised, then levels off).
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ total: number; data: number }>}
+ */
+export async function heapParts(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  /** @type {string[]} */
+  const chunks = [];
+  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join(""));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    total += size;
+    if (types[snap.nodes[i + typeAt]] === "code") code += size;
+  }
+  return { total, data: total - code };
+}
+
 const CONTENT_BLOCK = /(<script type="application\/json" id="builtin-content">)([\s\S]*?)(<\/script>)/;
 
 /**

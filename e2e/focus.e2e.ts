@@ -64,8 +64,10 @@ test("focus goes to the new screen's heading, in view, and the title names the s
   for (const [how, act, screen, heading, title] of steps) {
     await act();
     await expect(page.locator(`#scr-${screen}`), how).toBeVisible();
-    const f = await focused(page);
-    expect({ how, ...f }).toEqual({ how, screen, tag: "h2", text: heading, inView: true, scrollTop: 0 });
+    // Focus moves once the new screen is drawn, a frame after the tap.
+    await expect
+      .poll(async () => ({ how, ...(await focused(page)) }))
+      .toEqual({ how, screen, tag: "h2", text: heading, inView: true, scrollTop: 0 });
     await expect(page, how).toHaveTitle(title);
   }
 });
@@ -79,12 +81,14 @@ test("the welcome flow keeps its start, and the area choice gets the focus after
   await expect(page.locator("#scr-welcome .dot.on")).toHaveAttribute("aria-label", "স্লাইড ২");
   await page.click("#scr-welcome .welcome-skip");
   await expect(page.locator("#scr-onboarding")).toBeVisible();
-  expect(await focused(page)).toMatchObject({
-    screen: "onboarding",
-    tag: "h3",
-    text: "প্রথমে আপনার এলাকা সিলেক্ট করুন",
-    inView: true,
-  });
+  await expect
+    .poll(() => focused(page))
+    .toMatchObject({
+      screen: "onboarding",
+      tag: "h3",
+      text: "প্রথমে আপনার এলাকা সিলেক্ট করুন",
+      inView: true,
+    });
   await expect(page).toHaveTitle("এলাকা সিলেক্ট | কালমোরা");
 });
 

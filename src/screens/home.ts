@@ -11,6 +11,7 @@ import { addRenderer, afterFirstPaint, onMount, onShow, type ScreenId } from "..
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "../ui/cards";
+import { cardClock } from "../ui/drawn";
 import "./home.css";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */
@@ -67,16 +68,10 @@ const FEATURES: readonly Feature[] = [
   ["🔐", "বায়োমেট্রিক", "ফোনের নিজের লক", ["go", "biometric"]],
 ];
 
-function feature([sym, word, line, action]: Feature, i: number): TemplateResult {
-  const inner = html`<span aria-hidden="true">${sym}</span><b>${word}</b><small>${line}</small>`;
-  const cls = `feature${i === 1 || i === 4 ? " gold" : ""}`;
-  const b =
-    action[0] === "chat"
-      ? html`<button type="button" class=${cls} data-chat="">${inner}</button>`
-      : action[0] === "voice"
-        ? html`<button type="button" class=${cls} data-voice="">${inner}</button>`
-        : html`<button type="button" class=${cls} data-go=${action[1]}>${inner}</button>`;
-  return html`<li>${b}</li>`;
+function feature([sym, word, line, [kind, to]]: Feature, i: number): TemplateResult {
+  return html`<li><button type="button" class=${`feature${i === 1 || i === 4 ? " gold" : ""}`}
+    data-chat=${kind === "chat" ? "" : nothing} data-voice=${kind === "voice" ? "" : nothing} data-go=${to ?? nothing}
+    ><span aria-hidden="true">${sym}</span><b>${word}</b><small>${line}</small></button></li>`;
 }
 
 type Tile = [icon: string, label: string, line: string, action: ["gotag" | "go", string]];
@@ -95,11 +90,10 @@ const TILES: readonly Tile[] = [
 ];
 
 function tile([icon, label, line, [kind, value]]: Tile): TemplateResult {
-  const inner = html`<span class="tile-icon" aria-hidden="true">${icon}</span><b class="tile-title">${label}</b
-    ><small class="tile-hint">${line}</small>`;
-  return kind === "gotag"
-    ? html`<button type="button" class="tile" data-gotag=${value}>${inner}</button>`
-    : html`<button type="button" class="tile" data-go=${value}>${inner}</button>`;
+  return html`<button type="button" class="tile" data-gotag=${kind === "gotag" ? value : nothing}
+    data-go=${kind === "go" ? value : nothing}
+    ><span class="tile-icon" aria-hidden="true">${icon}</span><b class="tile-title">${label}</b
+    ><small class="tile-hint">${line}</small></button>`;
 }
 
 function todayBox(l: HomeLists): TemplateResult {
@@ -242,12 +236,18 @@ function watchEarlyInput(on: boolean): void {
   }
 }
 
+// What a build of home takes from the clock: the day (the today box) and the cards' states. Content
+// and area changes redraw home at once through renderAll; the toggles follow the store in place.
+const clockNow = (): string => new Date().toDateString() + cardClock();
+let builtAt = "";
+
 export function renderHome(): void {
   startUp = false;
   if (listsDue) {
     listsDue = false;
     watchEarlyInput(false);
   }
+  builtAt = clockNow();
   render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
 }
 
@@ -268,5 +268,9 @@ function requestHome(): void {
 }
 
 onMount(() => render(homeView(store.area, null), bodyOf("home")));
-onShow("home", requestHome);
+// A show with nothing changed since the last build keeps that build: home is the screen people
+// return to most, and building it again costs a slow phone a frame for nothing.
+onShow("home", () => {
+  if (startUp || clockNow() !== builtAt) requestHome();
+});
 addRenderer("home", requestHome);

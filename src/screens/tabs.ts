@@ -3,7 +3,7 @@
 // the status check does not rebuild it, so a shown tab keeps the states of its last build.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { CHECKLIST, DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
+import { CHECKLIST, DATA_NOTICES, DATA_STATUS, LAST_CHECK, LAST_CHECK_ISO } from "../content/catalog";
 import { bn, sortByEnd } from "../content/dates";
 import {
   CHAKRI_TAGS,
@@ -24,6 +24,7 @@ import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
+import { cardClock } from "../ui/drawn";
 import { type Block, blocksOf, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
@@ -264,17 +265,69 @@ function fill(id: TabId, note: string, blocks: Block[]): void {
   if (list) renderBlocks(list, blocks);
 }
 
+interface LastBuild {
+  /** Whether a build now would start from other inputs than the last one. */
+  changed(): boolean;
+  /** Notes the inputs of the build being made. */
+  built(): void;
+}
+
+/** Inputs are compared one by one with `===`: content lists and store fields are replaced whole. */
+function lastBuild(inputs: () => readonly unknown[]): LastBuild {
+  let from: readonly unknown[] | null = null;
+  return {
+    changed() {
+      const now = inputs();
+      return from === null || now.length !== from.length || now.some((v, i) => v !== from?.[i]);
+    },
+    built() {
+      from = inputs();
+    },
+  };
+}
+
+// What a tab's build reads that can change while the app runs (nothing redraws a hidden tab); the
+// toggles' lists are among them although the toggles follow the store in place.
+const tabInputs = (tag: () => string) => (): unknown[] => [
+  tag(),
+  DATA_NOTICES,
+  DATA_STATUS,
+  CHECKLIST,
+  LAST_CHECK,
+  LAST_CHECK_ISO,
+  store.area,
+  store.saved,
+  store.remind,
+  cardClock(),
+];
+const lastOf: Record<TabId, LastBuild> = {
+  union: lastBuild(tabInputs(() => currentUnionTag)),
+  chakri: lastBuild(tabInputs(() => currentJobTag)),
+};
+
 export function renderUnion(): void {
   const tag = currentUnionTag;
+  lastOf.union.built();
   fill("union", unionNote(tag), unionBlocks(unionLists(DATA_NOTICES, DATA_STATUS, tag), tag));
 }
 
 export function renderJobs(): void {
   const tag = currentJobTag;
+  lastOf.chakri.built();
   fill("chakri", jobsNote(tag), jobBlocks(jobLists(DATA_NOTICES, DATA_STATUS, tag), tag));
 }
 
 const BUILD: Record<TabId, () => void> = { union: renderUnion, chakri: renderJobs };
+
+/** Shown again with the inputs of its last build, a tab keeps that build, as far as it has been
+ *  scrolled; only the checklist groups close, as a build closes them. */
+function showTab(id: TabId): void {
+  if (lastOf[id].changed()) {
+    BUILD[id]();
+    return;
+  }
+  for (const d of bodyOf(id).querySelectorAll<HTMLDetailsElement>("details.ck-group[open]")) d.open = false;
+}
 
 /** Builds the tab where it shows: showing it runs its build, so a hidden tab is not built twice. */
 function openTab(id: TabId): void {
@@ -288,8 +341,8 @@ onMount(() => {
   }
   renderTagChips();
 });
-onShow("union", renderUnion);
-onShow("chakri", renderJobs);
+onShow("union", () => showTab("union"));
+onShow("chakri", () => showTab("chakri"));
 handleRoutes("tabs", {
   uniontag: (v) => {
     currentUnionTag = v;

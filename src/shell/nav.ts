@@ -1,6 +1,6 @@
 // Screen switching, page history and the back button.
 import { exitApp, onHostBack } from "./host";
-import { isScreenId, runShowHooks, type ScreenId } from "./registry";
+import { isScreenId, runShowHooks, SCREEN_IDS, type ScreenId } from "./registry";
 import { screenTitle } from "./screens";
 import { showToast } from "./toast";
 
@@ -99,14 +99,18 @@ function screenEl(id: ScreenId): HTMLElement | null {
   return document.getElementById(`scr-${id}`);
 }
 
+// Looked up inside their own lists: a query of the whole document walks every screen's markup.
+const NAV_LISTS = ["bottom-nav", "side-list"];
+
 /** Marks the bottom-navigation and side-list buttons whose target is `id`. */
 function markActive(id: ScreenId): void {
-  for (const b of document.querySelectorAll<HTMLElement>(".bottom-nav [data-go], #side-list [data-go]")) {
-    const on = b.dataset.go === id;
-    b.classList.toggle("active", on);
-    if (on) b.setAttribute("aria-current", "page");
-    else b.removeAttribute("aria-current");
-  }
+  for (const list of NAV_LISTS)
+    for (const b of document.getElementById(list)?.querySelectorAll<HTMLElement>("[data-go]") ?? []) {
+      const on = b.dataset.go === id;
+      b.classList.toggle("active", on);
+      if (on) b.setAttribute("aria-current", "page");
+      else b.removeAttribute("aria-current");
+    }
 }
 
 /** Moves focus to the screen's heading, so a screen reader says where the user now is. A screen
@@ -150,7 +154,10 @@ export function showScreen(id: ScreenId): void {
     if (scroller) scroller.scrollTop = 0;
     window.scrollTo(0, 0);
   }
-  for (const s of document.querySelectorAll<HTMLElement>(".screen")) s.hidden = s.dataset.screen !== id;
+  for (const sid of SCREEN_IDS) {
+    const s = screenEl(sid);
+    if (s) s.hidden = sid !== id;
+  }
   shown = screenEl(id) ? id : null;
   markActive(id);
   runShowHooks(id);
