@@ -33,12 +33,16 @@ function appPage(): Plugin {
   };
 }
 
-// The app's own build settings, with the bench page as the only input.
+// The app's own build settings, with the bench page as the only input. Bench pages run with the
+// service worker blocked, and its build step expects the app's page at the top of the output.
+const appPlugins = (app.plugins ?? [])
+  .flat(3)
+  .filter((p) => !(p && typeof p === "object" && "name" in p && p.name.startsWith("vite-plugin-pwa")));
 export default defineConfig({
   ...app,
   root,
   logLevel: "warn",
-  plugins: [appPage(), ...(app.plugins ?? [])],
+  plugins: [appPage(), ...appPlugins],
   build: {
     ...app.build,
     outDir: resolve(root, `out/bench-${name}`),

@@ -3,7 +3,7 @@
 // document and one of 3,400 notices. Then the heap after 50 refreshes against the heap after one,
 // each after a forced garbage collection. Prints figures; never fails on a budget.
 // Usage: node bench/refresh.mjs [--runs 20] [--no-build]
-import { finish, median, openPage, opt, pct, readText, setUp, verdict } from "./lib.mjs";
+import { finish, heapParts, median, openPage, opt, pct, readText, setUp, verdict } from "./lib.mjs";
 
 const RUNS = Math.max(10, opt("--runs", 20));
 const WARMUP = 3;
@@ -71,27 +71,7 @@ try {
     const used = async () => {
       // Each refresh's toast holds its element until its 3.5 s timer ends: let them all end first.
       await heap.page.waitForTimeout(4000);
-      await heap.cdp.send("HeapProfiler.collectGarbage");
-      await heap.cdp.send("HeapProfiler.collectGarbage");
-      /** @type {string[]} */
-      const chunks = [];
-      const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
-      heap.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-      await heap.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-      heap.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-      const snap = JSON.parse(chunks.join(""));
-      const fields = snap.snapshot.meta.node_fields;
-      const types = snap.snapshot.meta.node_types[0];
-      const typeAt = fields.indexOf("type");
-      const sizeAt = fields.indexOf("self_size");
-      let total = 0;
-      let code = 0;
-      for (let i = 0; i < snap.nodes.length; i += fields.length) {
-        const size = snap.nodes[i + sizeAt];
-        total += size;
-        if (types[snap.nodes[i + typeAt]] === "code") code += size;
-      }
-      return { total, data: total - code };
+      return heapParts(heap.cdp);
     };
     const refresh = (/** @type {number} */ v) =>
       heap.page.evaluate(
