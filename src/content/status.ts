@@ -121,13 +121,22 @@ export function liveText(n: Dated): LiveText {
   return { cls: "live", dot: "green", word: "চলছে", rest: `${until} · সর্বশেষ যাচাই: ${LAST_CHECK}` };
 }
 
-/** Each notice's id immediately followed by its status key, in stored order, joined with "|". */
-export function statusSig(): string {
+/** What `part` reads from each notice, in stored order, joined with "|". */
+function noticesSig(part: (n: (typeof DATA_NOTICES)[number]) => string): string {
   let sig = "";
   let sep = "";
   for (const n of DATA_NOTICES) {
-    sig += sep + n.id + statusOf(n).key;
+    sig += sep + part(n);
     sep = "|";
   }
   return sig;
 }
+
+/** Each notice's id immediately followed by its status key, in stored order, joined with "|". */
+export const statusSig = (): string => noticesSig((n) => n.id + statusOf(n).key);
+
+/** What the notice cards take from the clock: each notice's status and the step of its progress
+ *  bar, so that a list shown again can tell whether a build now would differ from its last one. The
+ *  countdown numbers are not in it: the tick rewrites them in place, shown or not. */
+export const cardClock = (): string =>
+  noticesSig((n) => statusOf(n).key + Math.round(periodFraction(n) * 100));

@@ -4,14 +4,13 @@ import { DATA_NOTICES, DATA_STATUS, LAST_CHECK } from "../content/catalog";
 import { bn, pubOf, sameDay, sortByEnd, startOf } from "../content/dates";
 import { inScope } from "../content/records";
 import type { Notice } from "../content/schema";
-import { statusOf } from "../content/status";
+import { cardClock, statusOf } from "../content/status";
 import { showScreen } from "../shell/nav";
 import { HERO_URL, LOGO_URL } from "../shell/pictures";
 import { addRenderer, afterFirstPaint, onMount, onShow, type ScreenId } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "../ui/cards";
-import { cardClock } from "../ui/drawn";
 import "./home.css";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */

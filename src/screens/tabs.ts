@@ -17,14 +17,13 @@ import {
   UNION_TAGS,
 } from "../content/records";
 import type { ChecklistItem, Notice, StatusItem } from "../content/schema";
-import { statusOf } from "../content/status";
+import { cardClock, statusOf } from "../content/status";
 import { currentScreenId, showScreen } from "../shell/nav";
 import { HERO_URL } from "../shell/pictures";
 import { handleRoutes, onMount, onShow } from "../shell/registry";
 import { bodyOf } from "../shell/screens";
 import { store } from "../shell/store";
 import { emptyState, messageCard, noticeCard, statusCard } from "../ui/cards";
-import { cardClock } from "../ui/drawn";
 import { type Block, blocksOf, made, renderBlocks } from "./progressive";
 import "./tabs.css";
 
