@@ -58,6 +58,7 @@ const depthOf = (state: unknown): number | null => {
 
 /** Replaces the current entry; an entry of the app's own keeps its depth (a reload keeps its place). */
 export function replaceEntry(entry: HistoryEntry): void {
+  flushHistory();
   try {
     depth = depthOf(history.state) ?? depth;
     history.replaceState({ ...entry, depth }, "");
@@ -136,13 +137,41 @@ function afterFrame(fn: () => void): void {
 
 let focusTurn = 0;
 
+// A switch's history write waits until the screen is drawn: on a slow phone it is one of the dearest
+// steps of a tap. Every other use of the history makes a waiting write first, so they keep their
+// order; a back press that comes before it is handled in onPop.
+let pendingWrite: { kind: WriteKind; from: ScreenId; write: () => void } | null = null;
+type WriteKind = "push" | "replace";
+// Without frames (a page in the background) the write still comes soon.
+const WRITE_LATEST_MS = 100;
+
+/** Makes the waiting history write, if any; true when there was one. */
+export function flushHistory(): boolean {
+  const p = pendingWrite;
+  pendingWrite = null;
+  p?.write();
+  return p !== null;
+}
+
+function writeLater(kind: WriteKind, from: ScreenId, write: () => void): void {
+  pendingWrite = { kind, from, write };
+  afterFrame(flushHistory);
+  setTimeout(flushHistory, WRITE_LATEST_MS);
+}
+
 export function showScreen(id: ScreenId): void {
+  flushHistory();
   const cur = currentScreenId();
   const changed = shown !== id;
+  let write: (() => void) | null = null;
+  let kind: WriteKind = "push";
   if (navReady && !backHandling && id !== cur && collapsing === null) {
+    // Home travels down the history, which reports in a task of its own: nothing waits there.
     if (id === "home") returnHome();
-    else if (cur === "home" && guardArmed) replaceEntry({ screen: id });
-    else push({ screen: id });
+    else if (cur === "home" && guardArmed) {
+      kind = "replace";
+      write = () => replaceEntry({ screen: id });
+    } else write = () => push({ screen: id });
     guardArmed = false;
   }
   // The scroll goes back to the top while the old screen still shows, so it costs no layout of the
@@ -154,9 +183,10 @@ export function showScreen(id: ScreenId): void {
     if (scroller) scroller.scrollTop = 0;
     window.scrollTo(0, 0);
   }
+  // Only the screen leaving and the one coming change: a write of the same value still costs.
   for (const sid of SCREEN_IDS) {
     const s = screenEl(sid);
-    if (s) s.hidden = sid !== id;
+    if (s && s.hidden !== (sid !== id)) s.hidden = sid !== id;
   }
   shown = screenEl(id) ? id : null;
   markActive(id);
@@ -180,18 +210,45 @@ export function showScreen(id: ScreenId): void {
       focusHeading(el);
     });
   if (id === "home" && navReady && !backHandling) armGuard();
+  if (write) writeLater(kind, cur, write);
 }
 
 export function armGuard(): void {
+  flushHistory();
   if (currentScreenId() !== "home" || guardArmed || collapsing !== null) return;
   if (push({ screen: "home", guard: true })) guardArmed = true;
 }
 
+/** Shows a screen because the history moved: nothing is written for it. */
+function showFromHistory(target: ScreenId): void {
+  backHandling = true;
+  try {
+    showScreen(target);
+  } catch {
+    // The flag must always be cleared.
+  } finally {
+    backHandling = false;
+  }
+}
+
 function onPop(state: unknown): void {
+  // A press that came before the last switch's write was meant for the screen that switch showed.
+  const missed = pendingWrite;
+  pendingWrite = null;
   depth = depthOf(state) ?? 0;
   if (collapsing !== null) {
     landedHome();
     return;
+  }
+  if (missed && !overlay?.isOpen()) {
+    if (missed.kind === "push") {
+      // The press popped the entry below the screen left: that screen comes back, with its entry.
+      push({ screen: missed.from });
+      showFromHistory(missed.from);
+      guardArmed = false;
+      return;
+    }
+    // A switch from home over its guard: the press lands on home's own entry, as after the write.
   }
   if (overlay?.isOpen()) {
     overlay.close();
@@ -211,14 +268,7 @@ function onPop(state: unknown): void {
     }, 2200);
     return;
   }
-  backHandling = true;
-  try {
-    showScreen(target);
-  } catch {
-    // The flag must always be cleared.
-  } finally {
-    backHandling = false;
-  }
+  showFromHistory(target);
   if (target === "home") {
     if (entry.guard === true) guardArmed = true;
     else armGuard();
@@ -227,9 +277,13 @@ function onPop(state: unknown): void {
 
 export function listenBack(): void {
   window.addEventListener("popstate", (e) => onPop(e.state));
+  // A page left at once (a reload) keeps the screen the user had reached.
+  window.addEventListener("pagehide", () => flushHistory());
   // In the shell the App plugin hands over the hardware press: a pop while there is an entry
   // below, else the app closes, as the web view's own back would.
-  onHostBack((canGoBack) => {
+  onHostBack((pressed) => {
+    // The shell counted the entries before a waiting write was made.
+    const canGoBack = flushHistory() || pressed;
     if (overlay?.isOpen() && !canGoBack) {
       overlay.close();
       return;
