@@ -149,7 +149,7 @@ describe("a back press before the switch's history write", () => {
     expect(results["at once"]).toEqual(results["after the frame"]);
   });
 
-  it("a switch's entry is written even when no frame is drawn", async () => {
+  it("a switch's entry and title are written even when no frame is drawn", async () => {
     const nav = await started();
     vi.stubGlobal("requestAnimationFrame", () => 0);
     nav.showScreen("more");
@@ -160,5 +160,6 @@ describe("a back press before the switch's history write", () => {
       { screen: "more", depth: 1 },
       { screen: "settings", depth: 2 },
     ]);
+    expect(document.title).toBe("সেটিংস | কালমোরা");
   });
 });

@@ -102,16 +102,23 @@ function screenEl(id: ScreenId): HTMLElement | null {
 
 // Looked up inside their own lists: a query of the whole document walks every screen's markup.
 const NAV_LISTS = ["bottom-nav", "side-list"];
+let navButtons: Array<[button: HTMLElement, target: string]> = [];
 
-/** Marks the bottom-navigation and side-list buttons whose target is `id`. */
+/** Marks the bottom-navigation and side-list buttons whose target is `id`; only those that change are written. */
 function markActive(id: ScreenId): void {
-  for (const list of NAV_LISTS)
-    for (const b of document.getElementById(list)?.querySelectorAll<HTMLElement>("[data-go]") ?? []) {
-      const on = b.dataset.go === id;
-      b.classList.toggle("active", on);
-      if (on) b.setAttribute("aria-current", "page");
-      else b.removeAttribute("aria-current");
-    }
+  if (!navButtons.length || navButtons.some(([b]) => !b.isConnected))
+    navButtons = NAV_LISTS.flatMap((list) =>
+      [...(document.getElementById(list)?.querySelectorAll<HTMLElement>("[data-go]") ?? [])].map(
+        (b): [HTMLElement, string] => [b, b.dataset.go ?? ""],
+      ),
+    );
+  for (const [b, target] of navButtons) {
+    const on = target === id;
+    if (b.classList.contains("active") === on && b.hasAttribute("aria-current") === on) continue;
+    b.classList.toggle("active", on);
+    if (on) b.setAttribute("aria-current", "page");
+    else b.removeAttribute("aria-current");
+  }
 }
 
 /** Moves focus to the screen's heading, so a screen reader says where the user now is. A screen
@@ -145,16 +152,23 @@ type WriteKind = "push" | "replace";
 // Without frames (a page in the background) the write still comes soon.
 const WRITE_LATEST_MS = 100;
 
-/** Makes the waiting history write, if any; true when there was one. */
+// The title waits with it (a browser gives it to the entry current when it changes), and costs
+// about as much: nothing shows it in the frame.
+let pendingTitle: string | null = null;
+
+/** Makes the waiting history write, if any, and names the page; true when there was a write. */
 export function flushHistory(): boolean {
   const p = pendingWrite;
   pendingWrite = null;
   p?.write();
+  if (pendingTitle !== null) {
+    document.title = pendingTitle;
+    pendingTitle = null;
+  }
   return p !== null;
 }
 
-function writeLater(kind: WriteKind, from: ScreenId, write: () => void): void {
-  pendingWrite = { kind, from, write };
+function flushSoon(): void {
   afterFrame(flushHistory);
   setTimeout(flushHistory, WRITE_LATEST_MS);
 }
@@ -191,7 +205,8 @@ export function showScreen(id: ScreenId): void {
   shown = screenEl(id) ? id : null;
   markActive(id);
   runShowHooks(id);
-  document.title = screenTitle(id);
+  if (navReady) pendingTitle = screenTitle(id);
+  else document.title = screenTitle(id);
   // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
   // not when the screen's own hook has put focus somewhere inside it. Focus moves once the screen is
   // drawn, so the tap's frame holds no layout forced by it; a later switch cancels it.
@@ -210,7 +225,8 @@ export function showScreen(id: ScreenId): void {
       focusHeading(el);
     });
   if (id === "home" && navReady && !backHandling) armGuard();
-  if (write) writeLater(kind, cur, write);
+  if (write) pendingWrite = { kind, from: cur, write };
+  if (write || pendingTitle !== null) flushSoon();
 }
 
 export function armGuard(): void {
