@@ -163,9 +163,13 @@ function centreView(): TemplateResult {
     <div class="list" id="notif-list"></div>`;
 }
 
-export function renderNotifCenter(): void {
+function renderNotifList(): void {
   const list = document.getElementById("notif-list");
   if (list) render(notifListView(notifNewItems()), list);
+}
+
+export function renderNotifCenter(): void {
+  renderNotifList();
   updateNotifBadge();
 }
 
@@ -176,12 +180,15 @@ onShow("notifcenter", () => {
   updateNotifBadge();
 });
 // Showing the centre always builds its list, so a redraw while it is hidden counts only for the
-// badge: the cards would be built for nobody (start-up among them).
-function redrawCentre(): void {
-  if (currentScreenId() === "notifcenter") renderNotifCenter();
-  else updateNotifBadge();
+// badge: the cards would be built for nobody (start-up among them). The badge has its own slot,
+// after this one.
+function redrawCentreList(): void {
+  if (currentScreenId() === "notifcenter") renderNotifList();
 }
 
-addRenderer("notifCenter", redrawCentre);
+addRenderer("notifCenter", redrawCentreList);
 addRenderer("notifBadge", updateNotifBadge);
-onReminderDue(redrawCentre);
+onReminderDue(() => {
+  redrawCentreList();
+  updateNotifBadge();
+});
