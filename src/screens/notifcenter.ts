@@ -51,8 +51,8 @@ function notifNewItems(): NewItem[] {
 }
 
 /** How many new notices and results there are; the seen count compares with this. */
-function notifNewCount(): number {
-  return notifNewItems().filter((i) => i.kind !== "reminder").length;
+function notifNewCount(items: readonly NewItem[] = notifNewItems()): number {
+  return items.filter((i) => i.kind !== "reminder").length;
 }
 
 export const SEEN_KEY = "km_notif_seen";
@@ -90,8 +90,7 @@ function unseenReminders(): number {
   return dueReminders().filter((d) => d.at > seenAt).length;
 }
 
-function markNotifSeen(): void {
-  const c = notifNewCount();
+function markNotifSeen(c = notifNewCount()): void {
   if (c > notifSeenMax()) writeWhole(SEEN_KEY, c);
   if (unseenReminders() > 0) writeWhole(SEEN_AT_KEY, Date.now());
 }
@@ -102,10 +101,10 @@ export function badgeText(c: number, m: number, r = 0): string | null {
   return n > 0 ? bn(n) : null;
 }
 
-function updateNotifBadge(): void {
+function updateNotifBadge(count?: number): void {
   const el = document.getElementById("notif-badge");
   if (!el) return;
-  const t = badgeText(notifNewCount(), notifSeenMax(), unseenReminders());
+  const t = badgeText(count ?? notifNewCount(), notifSeenMax(), unseenReminders());
   el.hidden = t === null;
   el.textContent = t ?? "";
 }
@@ -163,9 +162,9 @@ function centreView(): TemplateResult {
     <div class="list" id="notif-list"></div>`;
 }
 
-function renderNotifList(): void {
+function renderNotifList(items: readonly NewItem[] = notifNewItems()): void {
   const list = document.getElementById("notif-list");
-  if (list) render(notifListView(notifNewItems()), list);
+  if (list) render(notifListView(items), list);
 }
 
 export function renderNotifCenter(): void {
@@ -174,10 +173,13 @@ export function renderNotifCenter(): void {
 }
 
 onMount(() => render(centreView(), bodyOf("notifcenter")));
+// The items are worked out once for the list, the seen count and the badge.
 onShow("notifcenter", () => {
-  renderNotifCenter();
-  markNotifSeen();
-  updateNotifBadge();
+  const items = notifNewItems();
+  renderNotifList(items);
+  const count = notifNewCount(items);
+  markNotifSeen(count);
+  updateNotifBadge(count);
 });
 // Showing the centre always builds its list, so a redraw while it is hidden counts only for the
 // badge: the cards would be built for nobody (start-up among them). The badge has its own slot,
