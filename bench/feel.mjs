@@ -11,7 +11,7 @@
 //   next frame, 6x: the document in use again, and one that differs in one character; beside, how
 //   many changes the refresh made to the page's markup (none: the frame after it draws nothing new);
 // - the heap after 20 rounds of every screen against the heap after the first, whole and without
-//   V8's compiled code.
+//   V8's compiled code, and beside it what the same rounds leave on the static copy.
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--screens home,union,...] [--no-build]
@@ -188,6 +188,28 @@ function staticTaps() {
   });
 }
 
+/**
+ * The static copy of the app's page, opened beside it at `rate` and ready for taps.
+ * @param {Page} page @param {Record<string, string>} snaps @param {number} rate
+ */
+async function openStaticCopy(page, snaps, rate) {
+  const html = await page.evaluate(staticCopy, snaps);
+  const copyUrl = `${base}static-copy.html`;
+  const copy = await openPage(
+    browser,
+    copyUrl,
+    opts(rate, {
+      ready: null,
+      setup: (p) => p.route(copyUrl, (r) => r.fulfill({ contentType: "text/html", body: html })),
+    }),
+  );
+  await copy.throttle(1);
+  await copy.page.evaluate(staticTaps);
+  await copy.page.waitForTimeout(1000);
+  await copy.throttle(rate);
+  return copy;
+}
+
 /** @type {string[]} */
 const lines = [];
 /** @param {string} s */
@@ -213,21 +235,8 @@ if (wanted("screens")) {
     for (let i = 0; i < TAPS; i++) await round(page, byScreen, null);
     result[`app ${rate}x`] = byScreen;
     if (rate === 6) {
-      const html = await page.evaluate(staticCopy, snaps);
+      const copy = await openStaticCopy(page, snaps, 6);
       snaps = {};
-      const copyUrl = `${base}static-copy.html`;
-      const copy = await openPage(
-        browser,
-        copyUrl,
-        opts(6, {
-          ready: null,
-          setup: (p) => p.route(copyUrl, (r) => r.fulfill({ contentType: "text/html", body: html })),
-        }),
-      );
-      await copy.throttle(1);
-      await copy.page.evaluate(staticTaps);
-      await copy.page.waitForTimeout(1000);
-      await copy.throttle(6);
       /** @type {Record<string, Row>} */
       const stat = {};
       await round(copy.page, null, null);
@@ -500,22 +509,39 @@ if (wanted("heap")) {
     const parts = await heapParts(cdp);
     return { used: (await cdp.send("Runtime.getHeapUsage")).usedSize, ...parts };
   };
-  await round(page, null, null);
+  /** @type {Record<string, string>} */
+  const snaps = {};
+  await round(page, null, snaps);
   const one = await heap();
   for (let i = 1; i < 20; i++) await round(page, null, null);
   const twenty = await heap();
+  // The same rounds on the static copy: what the driver itself leaves in the page's heap (its
+  // injected script and its calls are compiled and optimised there too), with no app code at all.
+  // Near nothing: the app's growth is its own.
+  const copy = await openStaticCopy(page, snaps, 1);
+  await context.close();
+  await round(copy.page, null, null);
+  const copyHeap = async () => {
+    await copy.page.waitForTimeout(3000);
+    return { used: (await copy.cdp.send("Runtime.getHeapUsage")).usedSize, ...(await heapParts(copy.cdp)) };
+  };
+  const floorOne = await copyHeap();
+  for (let i = 1; i < 20; i++) await round(copy.page, null, null);
+  const floorTwenty = await copyHeap();
+  await copy.context.close();
   say(`\nHeap after 20 rounds of every screen ÷ after the first (budget 1.05):`);
+  say(`  ${"".padEnd(32)} app                                | the same rounds on the static copy: growth`);
   for (const [part, what] of /** @type {["used" | "total" | "data", string][]} */ ([
     ["used", "used heap"],
     ["total", "snapshot, whole heap"],
     ["data", "snapshot, without compiled code"],
   ])) {
     const r = twenty[part] / one[part];
+    const floor = floorTwenty[part] - floorOne[part];
     say(
-      `  ${what.padEnd(32)} ${(twenty[part] / 1e6).toFixed(2)} MB / ${(one[part] / 1e6).toFixed(2)} MB = ${r.toFixed(3)} ${verdict(r <= 1.05)}`,
+      `  ${what.padEnd(32)} ${(twenty[part] / 1e6).toFixed(2)} MB / ${(one[part] / 1e6).toFixed(2)} MB = ${r.toFixed(3)} ${verdict(r <= 1.05)} | ${(floor / 1e3).toFixed(0).padStart(6)} KB`,
     );
   }
-  await context.close();
 }
 
 const version = await finish(browser, server);
