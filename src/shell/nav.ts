@@ -89,7 +89,10 @@ function returnHome(): void {
 function landedHome(): void {
   if (collapsing !== null) clearTimeout(collapsing);
   collapsing = null;
-  replaceEntry({ screen: "home" });
+  // The first entry is home's already unless the app started on another screen.
+  const st = history.state as Partial<HistoryEntry> | null;
+  if (st?.screen !== "home" || st.guard !== undefined || st.depth !== 0) replaceEntry({ screen: "home" });
+  else depth = 0;
   guardArmed = false;
   const cur = currentScreenId();
   if (cur === "home") armGuard();
