@@ -208,8 +208,6 @@ export function showScreen(id: ScreenId): void {
   shown = screenEl(id) ? id : null;
   markActive(id);
   runShowHooks(id);
-  if (navReady) pendingTitle = screenTitle(id);
-  else document.title = screenTitle(id);
   // Not at start-up (the first screen keeps the page's own start), not under the chat panel, and
   // not when the screen's own hook has put focus somewhere inside it. Focus moves once the screen is
   // drawn, so the tap's frame holds no layout forced by it; a later switch cancels it.
@@ -228,6 +226,9 @@ export function showScreen(id: ScreenId): void {
       focusHeading(el);
     });
   if (id === "home" && navReady && !backHandling) armGuard();
+  // After the guard, whose push makes any waiting write first.
+  if (navReady) pendingTitle = screenTitle(id);
+  else document.title = screenTitle(id);
   if (write) pendingWrite = { kind, from: cur, write };
   if (write || pendingTitle !== null) flushSoon();
 }
