@@ -523,7 +523,9 @@ if (wanted("heap")) {
   await round(copy.page, null, null);
   const copyHeap = async () => {
     await copy.page.waitForTimeout(3000);
-    return { used: (await copy.cdp.send("Runtime.getHeapUsage")).usedSize, ...(await heapParts(copy.cdp)) };
+    // As for the app: collected first, then read.
+    const parts = await heapParts(copy.cdp);
+    return { used: (await copy.cdp.send("Runtime.getHeapUsage")).usedSize, ...parts };
   };
   const floorOne = await copyHeap();
   for (let i = 1; i < 20; i++) await round(copy.page, null, null);
