@@ -503,12 +503,17 @@ if (wanted("heap")) {
   const { context, page, cdp } = await openPage(browser, base, opts(1));
   await page.waitForTimeout(1500);
   // The used heap as the page reports it, and from a snapshot the whole heap and the heap without
-  // V8's compiled code, which grows while the taps' paths get optimised and is no leak.
-  const heap = async () => {
-    await page.waitForTimeout(3000);
-    const parts = await heapParts(cdp);
-    return { used: (await cdp.send("Runtime.getHeapUsage")).usedSize, ...parts };
+  // V8's compiled code, which grows while the taps' paths get optimised and is no leak. Collected
+  // first, then read.
+  const heapOf = async (
+    /** @type {Page} */ p,
+    /** @type {import("@playwright/test").CDPSession} */ session,
+  ) => {
+    await p.waitForTimeout(3000);
+    const parts = await heapParts(session);
+    return { used: (await session.send("Runtime.getHeapUsage")).usedSize, ...parts };
   };
+  const heap = () => heapOf(page, cdp);
   /** @type {Record<string, string>} */
   const snaps = {};
   await round(page, null, snaps);
@@ -521,12 +526,7 @@ if (wanted("heap")) {
   const copy = await openStaticCopy(page, snaps, 1);
   await context.close();
   await round(copy.page, null, null);
-  const copyHeap = async () => {
-    await copy.page.waitForTimeout(3000);
-    // As for the app: collected first, then read.
-    const parts = await heapParts(copy.cdp);
-    return { used: (await copy.cdp.send("Runtime.getHeapUsage")).usedSize, ...parts };
-  };
+  const copyHeap = () => heapOf(copy.page, copy.cdp);
   const floorOne = await copyHeap();
   for (let i = 1; i < 20; i++) await round(copy.page, null, null);
   const floorTwenty = await copyHeap();

@@ -150,8 +150,7 @@ let focusTurn = 0;
 // A switch's history write waits until the screen is drawn: on a slow phone it is one of the dearest
 // steps of a tap. Every other use of the history makes a waiting write first, so they keep their
 // order; a back press that comes before it is handled in onPop.
-let pendingWrite: { kind: WriteKind; from: ScreenId; write: () => void } | null = null;
-type WriteKind = "push" | "replace";
+let pendingWrite: { kind: "push" | "replace"; from: ScreenId; to: ScreenId } | null = null;
 // Without frames (a page in the background) the write still comes soon.
 const WRITE_LATEST_MS = 100;
 
@@ -163,7 +162,8 @@ let pendingTitle: string | null = null;
 export function flushHistory(): boolean {
   const p = pendingWrite;
   pendingWrite = null;
-  p?.write();
+  if (p?.kind === "push") push({ screen: p.to });
+  else if (p) replaceEntry({ screen: p.to });
   if (pendingTitle !== null) {
     document.title = pendingTitle;
     pendingTitle = null;
@@ -180,15 +180,11 @@ export function showScreen(id: ScreenId): void {
   flushHistory();
   const cur = currentScreenId();
   const changed = shown !== id;
-  let write: (() => void) | null = null;
-  let kind: WriteKind = "push";
+  let write: typeof pendingWrite = null;
   if (navReady && !backHandling && id !== cur && collapsing === null) {
     // Home travels down the history, which reports in a task of its own: nothing waits there.
     if (id === "home") returnHome();
-    else if (cur === "home" && guardArmed) {
-      kind = "replace";
-      write = () => replaceEntry({ screen: id });
-    } else write = () => push({ screen: id });
+    else write = { kind: cur === "home" && guardArmed ? "replace" : "push", from: cur, to: id };
     guardArmed = false;
   }
   // The scroll goes back to the top while the old screen still shows, so it costs no layout of the
@@ -229,7 +225,7 @@ export function showScreen(id: ScreenId): void {
   // After the guard, whose push makes any waiting write first.
   if (navReady) pendingTitle = screenTitle(id);
   else document.title = screenTitle(id);
-  if (write) pendingWrite = { kind, from: cur, write };
+  pendingWrite = write;
   if (write || pendingTitle !== null) flushSoon();
 }
 
