@@ -10,10 +10,11 @@
 // - a refreshed content document through the app's own fetch, from the end of the response to the
 //   next frame, 6x: the document in use again, and one that differs in one character; beside, how
 //   many changes the refresh made to the page's markup (none: the frame after it draws nothing new);
-// - the heap after 20 rounds of every screen against the heap after the first, whole and without
+// - the heap after 20 rounds of every screen, driven through CDP alone, against the heap after the
+//   first, whole and without
 //   V8's compiled code, and beside it what the same rounds leave on the static copy.
 // Prints figures and the machine's load; never fails on a budget.
-// Usage: node bench/feel.mjs [--taps 20] [--runs 40] [--only screens,card,search,chat,refresh,heap]
+// Usage: node bench/feel.mjs [--taps 40] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--screens home,union,...] [--no-build]
 import {
   AREA,
@@ -36,7 +37,7 @@ import { figure, load, probe, take } from "./paint.mjs";
 /** @typedef {import("@playwright/test").Page} Page */
 /** @typedef {{ felt: number[]; timing: number[] }} Row */
 
-const TAPS = opt("--taps", 20);
+const TAPS = opt("--taps", 40);
 const RUNS = Math.max(40, opt("--runs", 40));
 const onlyAt = args.indexOf("--only");
 const ONLY = onlyAt >= 0 ? (args[onlyAt + 1] ?? "").split(",") : null;
@@ -86,48 +87,164 @@ const pickAt = args.indexOf("--screens");
 const SCREENS =
   pickAt >= 0 ? (args[pickAt + 1] ?? "").split(",").filter((id) => id in PLAN) : Object.keys(PLAN);
 
-/** @param {Page} page */
-const shownId = (page) =>
-  page.evaluate(() => document.querySelector(".screen:not([hidden])")?.getAttribute("data-screen") ?? "");
+/**
+ * What a round asks of the page: which screen shows, whether a selector has a visible match, a
+ * tap on the first such match until screen `id` shows, a step back, and which screen the static
+ * copy should show on the next tap.
+ * @typedef {{
+ *   shown: () => Promise<string>;
+ *   has: (selector: string) => Promise<boolean>;
+ *   tap: (selector: string, id: string) => Promise<void>;
+ *   back: () => Promise<void>;
+ *   next: (id: string) => Promise<void>;
+ * }} Drive
+ */
 
-/** Taps the first visible match of `selector` and waits for screen `id` to show. */
-/** @param {Page} page @param {string} selector @param {string} id */
-async function tap(page, selector, id) {
-  const el = page.locator(selector).locator("visible=true").first();
-  await el.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(120);
-  await el.click();
-  await page.locator(`#scr-${id}:not([hidden])`).waitFor();
-  await page.waitForTimeout(150);
+/** Playwright's locators and clicks: the input as a person's, with the page's own checks. */
+/** @param {Page} page @returns {Drive} */
+const viaPage = (page) => ({
+  shown: () =>
+    page.evaluate(() => document.querySelector(".screen:not([hidden])")?.getAttribute("data-screen") ?? ""),
+  has: async (selector) => (await page.locator(selector).locator("visible=true").count()) > 0,
+  async tap(selector, id) {
+    const el = page.locator(selector).locator("visible=true").first();
+    await el.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(120);
+    await el.click();
+    await page.locator(`#scr-${id}:not([hidden])`).waitFor();
+    await page.waitForTimeout(150);
+  },
+  back: () => page.evaluate(() => history.back()),
+  next: (id) =>
+    page.evaluate((i) => {
+      document.documentElement.dataset.kmNext = i;
+    }, id),
+});
+
+/**
+ * The same through CDP's DOM and Input domains alone: nothing of the driver runs as script in the
+ * page, so the page's heap holds only what the page itself made (Playwright's locators run an
+ * injected script in the same heap).
+ * @param {Page} page @param {import("@playwright/test").CDPSession} cdp @returns {Drive}
+ */
+function viaCdp(page, cdp) {
+  /** @type {Promise<unknown> | null} */
+  let enabled = null;
+  const doc = async () => {
+    enabled ??= cdp.send("DOM.enable");
+    await enabled;
+    return (await cdp.send("DOM.getDocument", { depth: 0 })).root.nodeId;
+  };
+  /**
+   * The middle of the node's box in the view, or null when it has none (not drawn).
+   * @param {number} nodeId @returns {Promise<{ x: number; y: number } | null>}
+   */
+  const middle = async (nodeId) => {
+    /** @type {{ quads: number[][] }} */
+    const { quads } = await cdp.send("DOM.getContentQuads", { nodeId }).catch(() => ({ quads: [] }));
+    const [x1 = 0, y1 = 0, , , x3 = 0, y3 = 0] = quads[0] ?? [];
+    return x3 !== x1 && y3 !== y1 ? { x: (x1 + x3) / 2, y: (y1 + y3) / 2 } : null;
+  };
+  /**
+   * The first match that is drawn once scrolled to, and where: an element in a part of the page
+   * not yet laid out (content-visibility) has no box until it is near the view.
+   * @param {string} selector @returns {Promise<{ x: number; y: number } | null>}
+   */
+  const first = async (selector) => {
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: await doc(), selector });
+    for (const nodeId of nodeIds) {
+      await cdp.send("DOM.scrollIntoViewIfNeeded", { nodeId }).catch(() => {});
+      await page.waitForTimeout(120);
+      const at = await middle(nodeId);
+      // Scrolled to but under the header or the bottom bar: a wheel brings it to the middle.
+      if (at && (at.y < 100 || at.y > 600)) {
+        await cdp.send("Input.dispatchMouseEvent", {
+          type: "mouseWheel",
+          x: 180,
+          y: 370,
+          deltaX: 0,
+          deltaY: at.y - 370,
+        });
+        await page.waitForTimeout(200);
+        return middle(nodeId);
+      }
+      if (at) return at;
+    }
+    return null;
+  };
+  /** @type {{ selector: string; at: { x: number; y: number } | null } | null} */
+  let found = null;
+  /** @param {string} selector */
+  const present = async (selector) =>
+    (await cdp.send("DOM.querySelector", { nodeId: await doc(), selector })).nodeId !== 0;
+  return {
+    async shown() {
+      const { nodeId } = await cdp.send("DOM.querySelector", {
+        nodeId: await doc(),
+        selector: ".screen:not([hidden])",
+      });
+      if (!nodeId) return "";
+      const { attributes } = await cdp.send("DOM.getAttributes", { nodeId });
+      return attributes[attributes.indexOf("data-screen") + 1] ?? "";
+    },
+    // A round asks whether a match is there right before it taps it: the second ask is answered
+    // from the first.
+    async has(selector) {
+      found = { selector, at: await first(selector) };
+      return found.at !== null;
+    },
+    async tap(selector, id) {
+      const at = found?.selector === selector ? found.at : await first(selector);
+      found = null;
+      if (!at) throw new Error(`nothing drawn matches ${selector}`);
+      const { x, y } = at;
+      await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
+      for (const type of /** @type {const} */ (["mousePressed", "mouseReleased"]))
+        await cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 });
+      for (let t = 0; !(await present(`#scr-${id}:not([hidden])`)); t++) {
+        if (t > 100) throw new Error(`${id} did not show`);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(150);
+    },
+    async back() {
+      const { currentIndex, entries } = await cdp.send("Page.getNavigationHistory");
+      const to = entries[currentIndex - 1];
+      if (to && !to.url.startsWith("about:"))
+        await cdp.send("Page.navigateToHistoryEntry", { entryId: to.id });
+    },
+    async next(id) {
+      const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: await doc(), selector: "html" });
+      await cdp.send("DOM.setAttributeValue", { nodeId, name: "data-km-next", value: id });
+    },
+  };
 }
 
 /** Reaches screen `id` by taps, its way in first; every tap is one sample of the screen it shows. */
-/** @param {Page} page @param {string} id @returns {Promise<void>} */
-async function go(page, id, depth = 0) {
+/** @param {Drive} drive @param {string} id @returns {Promise<void>} */
+async function go(drive, id, depth = 0) {
   const [from, selector] = PLAN[id] ?? [null, ""];
-  if (from && (await shownId(page)) !== from) await go(page, from, depth + 1);
+  if (from && (await drive.shown()) !== from) await go(drive, from, depth + 1);
   // The area form has no bottom navigation: their header's back goes on.
-  if (!(await page.locator(selector).locator("visible=true").count()) && depth < 3) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-    return go(page, id, depth + 1);
+  if (!(await drive.has(selector)) && depth < 3) {
+    await drive.back();
+    await new Promise((r) => setTimeout(r, 300));
+    return go(drive, id, depth + 1);
   }
-  await page.evaluate((i) => {
-    /** @type {any} */ (window).kmNext = i;
-  }, id);
-  await tap(page, selector, id);
+  await drive.next(id);
+  await drive.tap(selector, id);
 }
 
 /**
  * @param {number} rate
- * @param {{ setup?: ((page: Page) => unknown) | undefined; ready?: null }} [extra]
+ * @param {{ setup?: ((page: Page) => unknown) | undefined; ready?: null; probe?: false }} [extra]
  */
 const opts = (rate, extra = {}) => ({
   rate,
   loadRate: 1,
   context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
   setup: async (/** @type {Page} */ page) => {
-    await page.addInitScript(probe);
+    if (extra.probe !== false) await page.addInitScript(probe);
     // The start-up refresh must not swap the catalogue in the middle of a run.
     await page.route(/content-host\/|data\.json|app-version\.json/, (r) =>
       r.fulfill({ status: 404, body: "" }),
@@ -143,19 +260,20 @@ const opts = (rate, extra = {}) => ({
  * @param {Record<string, Row> | null} byScreen
  * @param {Record<string, string> | null} snaps
  */
-async function round(page, byScreen, snaps) {
+async function round(page, byScreen, snaps, drive = viaPage(page)) {
   for (const id of SCREENS) {
-    await take(page);
-    await go(page, id);
-    const got = await take(page);
-    const felt = got.felt.filter((f) => f.type === "click");
-    const last = felt.at(-1);
-    if (last && byScreen) {
-      const row = byScreen[id] ?? { felt: [], timing: [] };
-      byScreen[id] = row;
-      row.felt.push(last.ms);
-      const click = got.timing.filter((t) => t.name === "click").at(-1);
-      if (click) row.timing.push(click.ms);
+    if (byScreen) await take(page);
+    await go(drive, id);
+    if (byScreen) {
+      const got = await take(page);
+      const last = got.felt.filter((f) => f.type === "click").at(-1);
+      if (last) {
+        const row = byScreen[id] ?? { felt: [], timing: [] };
+        byScreen[id] = row;
+        row.felt.push(last.ms);
+        const click = got.timing.filter((t) => t.name === "click").at(-1);
+        if (click) row.timing.push(click.ms);
+      }
     }
     if (snaps)
       snaps[id] = await page.evaluate((i) => document.getElementById(`scr-${i}`)?.innerHTML ?? "", id);
@@ -179,7 +297,7 @@ function staticCopy(snaps) {
 function staticTaps() {
   document.addEventListener("click", (e) => {
     e.preventDefault();
-    const id = /** @type {any} */ (window).kmNext;
+    const id = document.documentElement.dataset.kmNext;
     for (const s of document.querySelectorAll("[data-screen]")) {
       if (s instanceof HTMLElement) s.hidden = s.dataset.screen !== id;
     }
@@ -192,7 +310,7 @@ function staticTaps() {
  * The static copy of the app's page, opened beside it at `rate` and ready for taps.
  * @param {Page} page @param {Record<string, string>} snaps @param {number} rate
  */
-async function openStaticCopy(page, snaps, rate) {
+async function openStaticCopy(page, snaps, rate, { probe = true } = {}) {
   const html = await page.evaluate(staticCopy, snaps);
   const copyUrl = `${base}static-copy.html`;
   const copy = await openPage(
@@ -201,6 +319,7 @@ async function openStaticCopy(page, snaps, rate) {
     opts(rate, {
       ready: null,
       setup: (p) => p.route(copyUrl, (r) => r.fulfill({ contentType: "text/html", body: html })),
+      ...(probe ? {} : { probe: false }),
     }),
   );
   await copy.throttle(1);
@@ -232,15 +351,19 @@ if (wanted("screens")) {
     const byScreen = {};
     // One round unmeasured: every screen's module fetched and its first build done.
     await round(page, null, rate === 6 ? snaps : null);
-    for (let i = 0; i < TAPS; i++) await round(page, byScreen, null);
+    // At 6x the static copy's rounds alternate with the app's, so that both meet the same load and
+    // each screen's ratio compares taps a few seconds apart.
+    const copy = rate === 6 ? await openStaticCopy(page, snaps, 6) : null;
+    snaps = {};
+    /** @type {Record<string, Row>} */
+    const stat = {};
+    if (copy) await round(copy.page, null, null);
+    for (let i = 0; i < TAPS; i++) {
+      await round(page, byScreen, null);
+      if (copy) await round(copy.page, stat, null);
+    }
     result[`app ${rate}x`] = byScreen;
-    if (rate === 6) {
-      const copy = await openStaticCopy(page, snaps, 6);
-      snaps = {};
-      /** @type {Record<string, Row>} */
-      const stat = {};
-      await round(copy.page, null, null);
-      for (let i = 0; i < TAPS; i++) await round(copy.page, stat, null);
+    if (copy) {
       result["static 6x"] = stat;
       await copy.context.close();
     }
@@ -500,7 +623,7 @@ if (wanted("refresh")) {
 
 // ---- heap ---------------------------------------------------------------------------------------
 if (wanted("heap")) {
-  const { context, page, cdp } = await openPage(browser, base, opts(1));
+  const { context, page } = await openPage(browser, base, opts(1, { probe: false }));
   await page.waitForTimeout(1500);
   // The used heap as the page reports it, and from a snapshot the whole heap and the heap without
   // V8's compiled code, which grows while the taps' paths get optimised and is no leak. Collected
@@ -513,22 +636,35 @@ if (wanted("heap")) {
     const parts = await heapParts(session);
     return { used: (await session.send("Runtime.getHeapUsage")).usedSize, ...parts };
   };
-  const heap = () => heapOf(page, cdp);
   /** @type {Record<string, string>} */
   const snaps = {};
+  // The static copy's markup is taken in a round of its own, before the measured ones: reading it
+  // runs script in the page.
   await round(page, null, snaps);
-  const one = await heap();
-  for (let i = 1; i < 20; i++) await round(page, null, null);
-  const twenty = await heap();
-  // The same rounds on the static copy: what the driver itself leaves in the page's heap (its
-  // injected script and its calls are compiled and optimised there too), with no app code at all.
-  // Near nothing: the app's growth is its own.
-  const copy = await openStaticCopy(page, snaps, 1);
+  const copy = await openStaticCopy(page, snaps, 1, { probe: false });
   await context.close();
-  await round(copy.page, null, null);
+  const {
+    context: appContext,
+    page: app,
+    cdp: appCdp,
+  } = await openPage(browser, base, opts(1, { probe: false }));
+  await app.waitForTimeout(1500);
+  const drive = viaCdp(app, appCdp);
+  await round(app, null, null, drive);
+  const one = await heapOf(app, appCdp);
+  for (let i = 1; i < 20; i++) {
+    await round(app, null, null, drive);
+    process.stderr.write(".");
+  }
+  const twenty = await heapOf(app, appCdp);
+  await appContext.close();
+  // The same rounds on the static copy, no app code at all: what is left of the driver's and the
+  // browser's own share of the page's heap.
+  const copyDrive = viaCdp(copy.page, copy.cdp);
+  await round(copy.page, null, null, copyDrive);
   const copyHeap = () => heapOf(copy.page, copy.cdp);
   const floorOne = await copyHeap();
-  for (let i = 1; i < 20; i++) await round(copy.page, null, null);
+  for (let i = 1; i < 20; i++) await round(copy.page, null, null, copyDrive);
   const floorTwenty = await copyHeap();
   await copy.context.close();
   say(`\nHeap after 20 rounds of every screen ÷ after the first (budget 1.05):`);
