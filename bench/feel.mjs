@@ -2,8 +2,9 @@
 // CPU throttled over CDP, timed from the input event's timestamp to the end of the next frame drawn
 // (bench/paint.mjs), with the browser's Event Timing entries beside (those of 16 ms or more only):
 // - every screen, tapped as a person reaches it (bottom navigation, the "more" tiles, a home card),
-//   at 4x and 6x, and the same taps at 6x on a static copy of the page: each screen's markup as the
-//   app drew it, the same style sheets, no script, and a tap only flips `hidden`;
+//   at 4x and 6x, and the same taps at 6x on a static copy of the page, round by round in turn with
+//   the app's: each screen's markup as the app drew it, the same style sheets, no script, and a tap
+//   only flips `hidden`;
 // - a home card's "বিস্তারিত" until the notice is drawn, 4x;
 // - a search keystroke until the results are drawn, 4x, shipped catalogue and 3,400 notices;
 // - chat send until the answer is drawn, less its 350 ms delay, 4x;
@@ -11,8 +12,8 @@
 //   next frame, 6x: the document in use again, and one that differs in one character; beside, how
 //   many changes the refresh made to the page's markup (none: the frame after it draws nothing new);
 // - the heap after 20 rounds of every screen, driven through CDP alone, against the heap after the
-//   first, whole and without
-//   V8's compiled code, and beside it what the same rounds leave on the static copy.
+//   first, whole and without V8's compiled code, and beside it what the same rounds leave on the
+//   static copy.
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 40] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--screens home,union,...] [--no-build]
