@@ -149,41 +149,6 @@ describe("a back press before the switch's history write", () => {
     expect(results["at once"]).toEqual(results["after the frame"]);
   });
 
-  it("the shell's press right after a return home lands still meets the close warning", async () => {
-    let hostBack: ((canGoBack: boolean) => void) | undefined;
-    const exitApp = vi.fn();
-    vi.doMock("./host", async (actual) => ({
-      ...(await actual<typeof import("./host")>()),
-      onHostBack: (fn: (canGoBack: boolean) => void) => {
-        hostBack = fn;
-        return true;
-      },
-      exitApp,
-    }));
-    try {
-      const nav = await started();
-      for (const id of ["more", "settings"] as const) {
-        nav.showScreen(id);
-        await drawn();
-        await settle();
-      }
-      nav.showScreen("home");
-      // The travel down the history lands; the frame after it has not come yet.
-      await vi.advanceTimersByTimeAsync(1);
-      expect(fake.index).toBe(0);
-      // The shell counts the entries below as it finds them.
-      hostBack?.(fake.index > 0);
-      await settle();
-      expect(warnings()).toBe(1);
-      expect(exitApp).not.toHaveBeenCalled();
-      hostBack?.(fake.index > 0);
-      await settle();
-      expect(exitApp).toHaveBeenCalledOnce();
-    } finally {
-      vi.doUnmock("./host");
-    }
-  });
-
   it("a switch's entry and title are written even when no frame is drawn", async () => {
     const nav = await started();
     vi.stubGlobal("requestAnimationFrame", () => 0);

@@ -26,8 +26,6 @@ let overlay: BackOverlay | null = null;
 // The current entry's depth, and whether a return home is still travelling down the history.
 let depth = 0;
 let collapsing: ReturnType<typeof setTimeout> | null = null;
-// Home's guard after a return home waits for the frame, as a switch's history write does.
-let guardDue = false;
 // A history step that never reports is given up after this long.
 const COLLAPSE_MS = 1000;
 
@@ -97,14 +95,8 @@ function landedHome(): void {
   else depth = 0;
   guardArmed = false;
   const cur = currentScreenId();
-  if (cur !== "home") push({ screen: cur });
-  // Landed at the bottom, with no travel left to come: the guard waits for the frame like a
-  // switch's write, as this pop often arrives just before it. A press short of the bottom arms it
-  // at once, since the travel still under way would otherwise leave the app.
-  else if (depth === 0) {
-    guardDue = true;
-    flushSoon();
-  } else armGuard();
+  if (cur === "home") armGuard();
+  else push({ screen: cur });
 }
 
 function screenEl(id: ScreenId): HTMLElement | null {
@@ -170,16 +162,13 @@ let pendingTitle: string | null = null;
 export function flushHistory(): boolean {
   const p = pendingWrite;
   pendingWrite = null;
-  const guard = guardDue;
-  guardDue = false;
   if (p?.kind === "push") push({ screen: p.to });
   else if (p) replaceEntry({ screen: p.to });
-  const guarded = guard && armGuard();
   if (pendingTitle !== null) {
     document.title = pendingTitle;
     pendingTitle = null;
   }
-  return p !== null || guarded;
+  return p !== null;
 }
 
 function flushSoon(): void {
@@ -240,12 +229,10 @@ export function showScreen(id: ScreenId): void {
   if (write || pendingTitle !== null) flushSoon();
 }
 
-/** Puts the guard above home's entry; true when it was written now. */
-export function armGuard(): boolean {
+export function armGuard(): void {
   flushHistory();
-  if (currentScreenId() !== "home" || guardArmed || collapsing !== null) return false;
+  if (currentScreenId() !== "home" || guardArmed || collapsing !== null) return;
   if (push({ screen: "home", guard: true })) guardArmed = true;
-  return guardArmed;
 }
 
 /** Shows a screen because the history moved: nothing is written for it. */
