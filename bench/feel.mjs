@@ -653,10 +653,7 @@ if (wanted("heap")) {
   const drive = viaCdp(app, appCdp);
   await round(app, null, null, drive);
   const one = await heapOf(app, appCdp);
-  for (let i = 1; i < 20; i++) {
-    await round(app, null, null, drive);
-    process.stderr.write(".");
-  }
+  for (let i = 1; i < 20; i++) await round(app, null, null, drive);
   const twenty = await heapOf(app, appCdp);
   await appContext.close();
   // The same rounds on the static copy, no app code at all: what is left of the driver's and the
