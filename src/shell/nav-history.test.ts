@@ -149,7 +149,7 @@ describe("a back press before the switch's history write", () => {
     expect(results["at once"]).toEqual(results["after the frame"]);
   });
 
-  it("a switch's entry and title are written even when no frame is drawn", async () => {
+  it("a switch's entry and title, and a return home, are written even when no frame is drawn", async () => {
     const nav = await started();
     vi.stubGlobal("requestAnimationFrame", () => 0);
     nav.showScreen("more");
@@ -161,5 +161,55 @@ describe("a back press before the switch's history write", () => {
       { screen: "settings", depth: 2 },
     ]);
     expect(document.title).toBe("সেটিংস | কালমোরা");
+    // A return home travels down the history without a frame too.
+    nav.showScreen("home");
+    await vi.advanceTimersByTimeAsync(150);
+    expect(fake.entries.slice(0, fake.index + 1)).toEqual([
+      { screen: "home", depth: 0 },
+      { screen: "home", guard: true, depth: 1 },
+    ]);
+  });
+});
+
+describe("the shell's back press just after a tap on home", () => {
+  it("warns before closing, then closes, as a press after home is drawn", async () => {
+    const seen: Record<string, string[]> = {};
+    for (const atOnce of [false, true]) {
+      fresh();
+      let press: (canGoBack: boolean) => void = () => undefined;
+      let closed = false;
+      vi.doMock("./host", () => ({
+        onHostBack: (fn: typeof press) => {
+          press = fn;
+          return true;
+        },
+        exitApp: () => {
+          closed = true;
+        },
+      }));
+      const nav = await started();
+      for (const id of ["more", "settings"] as const) {
+        nav.showScreen(id);
+        await drawn();
+        await settle();
+      }
+      nav.showScreen("home");
+      if (!atOnce) {
+        await drawn();
+        await settle();
+      }
+      const steps: string[] = [];
+      for (let i = 0; i < 3 && !closed; i++) {
+        const before = warnings();
+        // The shell asks the web view whether an entry lies below the current one.
+        press(fake.index > 0);
+        await settle();
+        steps.push(closed ? "closed" : warnings() > before ? "warning" : nav.currentScreenId());
+      }
+      seen[atOnce ? "at once" : "after the frame"] = steps;
+      vi.doUnmock("./host");
+    }
+    expect(seen["after the frame"]).toEqual(["warning", "closed"]);
+    expect(seen["at once"]).toEqual(seen["after the frame"]);
   });
 });

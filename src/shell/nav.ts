@@ -26,6 +26,9 @@ let overlay: BackOverlay | null = null;
 // The current entry's depth, and whether a return home is still travelling down the history.
 let depth = 0;
 let collapsing: ReturnType<typeof setTimeout> | null = null;
+// A return home whose travel waits for the frame, and a back press that came before it started.
+let travelDue = false;
+let pressedOnTheWay = false;
 // A history step that never reports is given up after this long.
 const COLLAPSE_MS = 1000;
 
@@ -70,33 +73,54 @@ export function replaceEntry(entry: HistoryEntry): void {
 /**
  * Home through a control: travel back to the app's first entry and make it home, so home always
  * sits at the bottom with only the guard above it and the press after the close warning closes.
+ * The travel starts once home is drawn: its pop, which comes back in a task of its own and writes
+ * the guard, would otherwise land in the frame a slow phone is drawing.
  */
 function returnHome(): void {
   if (depth === 0) {
     replaceEntry({ screen: "home" });
     return;
   }
+  travelDue = true;
+  waitForLanding();
+  afterFrame(travel);
+  setTimeout(travel, WRITE_LATEST_MS);
+}
+
+function waitForLanding(): void {
+  if (collapsing !== null) clearTimeout(collapsing);
+  collapsing = setTimeout(landedHome, COLLAPSE_MS);
+}
+
+/** Starts the return home's travel, if it still waits. */
+function travel(): void {
+  if (!travelDue) return;
+  travelDue = false;
   try {
     history.go(-depth);
   } catch {
-    replaceEntry({ screen: "home" });
+    landedHome();
     return;
   }
-  if (collapsing !== null) clearTimeout(collapsing);
-  collapsing = setTimeout(landedHome, COLLAPSE_MS);
+  waitForLanding();
 }
 
 function landedHome(): void {
   if (collapsing !== null) clearTimeout(collapsing);
   collapsing = null;
+  travelDue = false;
   // The first entry is home's already unless the app started on another screen.
   const st = history.state as Partial<HistoryEntry> | null;
   if (st?.screen !== "home" || st.guard !== undefined || st.depth !== 0) replaceEntry({ screen: "home" });
   else depth = 0;
   guardArmed = false;
   const cur = currentScreenId();
-  if (cur === "home") armGuard();
-  else push({ screen: cur });
+  const pressed = pressedOnTheWay;
+  pressedOnTheWay = false;
+  if (cur !== "home") push({ screen: cur });
+  // A press that came before the travel started was a press on home, over its guard.
+  else if (pressed) warnBeforeClosing();
+  else armGuard();
 }
 
 function screenEl(id: ScreenId): HTMLElement | null {
@@ -177,6 +201,7 @@ function flushSoon(): void {
 }
 
 export function showScreen(id: ScreenId): void {
+  travel();
   flushHistory();
   const cur = currentScreenId();
   const changed = shown !== id;
@@ -247,11 +272,29 @@ function showFromHistory(target: ScreenId): void {
   }
 }
 
+/** The press on home that popped its guard: a warning, and the guard again once it has been read. */
+function warnBeforeClosing(): void {
+  const now = Date.now();
+  if (now - lastCloseToast < 2000) return;
+  lastCloseToast = now;
+  showToast("বন্ধ করতে আবার ব্যাক চাপুন");
+  setTimeout(() => {
+    if (currentScreenId() === "home" && !guardArmed) armGuard();
+  }, 2200);
+}
+
 function onPop(state: unknown): void {
   // A press that came before the last switch's write was meant for the screen that switch showed.
   const missed = pendingWrite;
   pendingWrite = null;
   depth = depthOf(state) ?? 0;
+  if (travelDue) {
+    // The press left the screen home was tapped on: the travel goes on from where it landed.
+    pressedOnTheWay = true;
+    if (depth === 0) landedHome();
+    else travel();
+    return;
+  }
   if (collapsing !== null) {
     landedHome();
     return;
@@ -275,13 +318,7 @@ function onPop(state: unknown): void {
   const target: ScreenId = isScreenId(entry.screen) ? entry.screen : "home";
   if (target === "home" && currentScreenId() === "home" && guardArmed) {
     guardArmed = false;
-    const now = Date.now();
-    if (now - lastCloseToast < 2000) return;
-    lastCloseToast = now;
-    showToast("বন্ধ করতে আবার ব্যাক চাপুন");
-    setTimeout(() => {
-      if (currentScreenId() === "home" && !guardArmed) armGuard();
-    }, 2200);
+    warnBeforeClosing();
     return;
   }
   showFromHistory(target);
@@ -294,7 +331,10 @@ function onPop(state: unknown): void {
 export function listenBack(): void {
   window.addEventListener("popstate", (e) => onPop(e.state));
   // A page left at once (a reload) keeps the screen the user had reached.
-  window.addEventListener("pagehide", () => flushHistory());
+  window.addEventListener("pagehide", () => {
+    travel();
+    flushHistory();
+  });
   // In the shell the App plugin hands over the hardware press: a pop while there is an entry
   // below, else the app closes, as the web view's own back would.
   onHostBack((pressed) => {
