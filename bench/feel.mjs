@@ -17,9 +17,13 @@
 // Prints figures and the machine's load; never fails on a budget.
 // Usage: node bench/feel.mjs [--taps 40] [--runs 40] [--only screens,card,search,chat,refresh,heap]
 //        [--screens home,union,...] [--no-build]
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { launchBare } from "./bare.mjs";
 import {
   AREA,
   args,
+  benchPort,
   CHAT_QUESTIONS,
   finish,
   heapParts,
@@ -29,6 +33,8 @@ import {
   opt,
   pct,
   readText,
+  root,
+  serve,
   setUp,
   verdict,
   withNotices,
@@ -543,29 +549,26 @@ if (wanted("refresh")) {
   say(
     `\nRefreshed document through the app's fetch, 6x (ms: median  p98  (samples); budget 50 changed, 5 unchanged)`,
   );
+  // The document comes from a content host of its own, over HTTP and compressed as the local host
+  // serves it, into a page driven without Playwright (bench/bare.mjs): nothing keeps a copy of it.
+  const folder = mkdtempSync(join(root, "out/tmp-feel-host-"));
+  const docAt = join(folder, "data.json");
+  writeFileSync(docAt, HOST_DOC);
+  const host = await serve(benchPort(4191) + 1, { content: folder });
+  const bare = await launchBare();
   for (const [label, body, budget] of /** @type {[string, (i: number) => string, number][]} */ ([
     ["unchanged", () => HOST_DOC, 5],
     ["one byte changed", changed, 50],
   ])) {
-    let n = 0;
-    const { context, page } = await openPage(browser, base, {
-      rate: 6,
-      loadRate: 1,
-      context: { serviceWorkers: /** @type {const} */ ("block"), timezoneId: "Asia/Dhaka" },
-      setup: async (p) => {
-        await p.addInitScript(probe);
-        await p.route(/app-version\.json/, (r) => r.fulfill({ status: 404, body: "" }));
-        await p.route(/data\.json/, (r) =>
-          r.fulfill({ status: 200, contentType: "application/json", body: body(n++) }),
-        );
-      },
-    });
-    await page.waitForTimeout(2000);
+    writeFileSync(docAt, HOST_DOC);
+    const page = await bare.open(host.url, { rate: 6, timezone: "Asia/Dhaka", scripts: [probe] });
+    await new Promise((r) => setTimeout(r, 2000));
     const felt = [];
     const work = [];
     const drawn = [];
     const changes = [];
     for (let i = 0; i < RUNS + 3; i++) {
+      writeFileSync(docAt, body(i));
       const r = await page.evaluate(
         () =>
           new Promise((done) => {
@@ -605,7 +608,7 @@ if (wanted("refresh")) {
         drawn.push(r.drawn);
         changes.push(r.changes);
       }
-      await page.waitForTimeout(label === "unchanged" ? 100 : 400);
+      await new Promise((ok) => setTimeout(ok, label === "unchanged" ? 100 : 400));
     }
     say(`  ${label.padEnd(17)} end of response → next frame    ${figure(felt)}`);
     say(
@@ -617,8 +620,11 @@ if (wanted("refresh")) {
     say(
       `  ${"".padEnd(17)} changes to the page's markup   median ${median(changes)}, most ${Math.max(...changes)} (a countdown tick may fall inside)`,
     );
-    await context.close();
+    await page.close();
   }
+  await bare.close();
+  host.server.kill();
+  rmSync(folder, { recursive: true, force: true });
   say(`  (${load()})`);
 }
 

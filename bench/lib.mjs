@@ -60,12 +60,16 @@ export function build(/** @type {string | undefined} */ page) {
 
 /**
  * Serves dist/ (or out/bench-<page>/) with scripts/serve.mjs on `port`, once it listens (it prints
- * its addresses then). `url` is the app's page, or the bench page. The server ends with this process.
+ * its addresses then), with the content host's documents from `content` (a folder; else its own).
+ * `url` is the app's page, or the bench page. The server ends with this process.
  * @param {number} port
- * @param {{ page?: string | undefined; host?: string | undefined }} [where]
+ * @param {{ page?: string | undefined; host?: string | undefined; content?: string }} [where]
  */
-export async function serve(port, { page, host = "127.0.0.1" } = {}) {
-  const where = page ? ["--root", join(root, `out/bench-${page}`)] : ["--no-build"];
+export async function serve(port, { page, host = "127.0.0.1", content } = {}) {
+  const where = [
+    ...(page ? ["--root", join(root, `out/bench-${page}`)] : ["--no-build"]),
+    ...(content ? ["--content", content] : []),
+  ];
   const server = spawn(
     process.execPath,
     [join(root, "scripts/serve.mjs"), ...where, "--port", String(port)],
