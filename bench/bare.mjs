@@ -150,5 +150,5 @@ export async function launchBare() {
   }
   /** Every message that answers no call: the protocol's events. @param {(msg: any) => void} fn */
   const listen = (fn) => listeners.add(fn);
-  return { open, close, listen, raw: send, version: product };
+  return { open, close, listen, version: product };
 }
