@@ -4,7 +4,7 @@
 // when they end: several milliseconds at 6x on a 300 KB document, which a phone never spends. A
 // figure about a fetched document is taken here instead.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { returning, root } from "./lib.mjs";
@@ -46,6 +46,7 @@ const SWITCHES = [
 export async function launchBare() {
   const exe = findChromium();
   if (!exe) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  mkdirSync(join(root, "out"), { recursive: true });
   const profile = mkdtempSync(join(root, "out/tmp-bare-"));
   const child = spawn(
     exe,
@@ -59,8 +60,6 @@ export async function launchBare() {
   let lastId = 0;
   /** @type {Map<number, { ok: (v: any) => void; fail: (e: Error) => void }>} */
   const waiting = new Map();
-  /** @type {Set<(msg: any) => void>} */
-  const listeners = new Set();
   let pending = "";
   output.setEncoding("utf8");
   output.on("data", (/** @type {string} */ chunk) => {
@@ -68,12 +67,12 @@ export async function launchBare() {
     for (let end = pending.indexOf("\0"); end >= 0; end = pending.indexOf("\0")) {
       const msg = JSON.parse(pending.slice(0, end));
       pending = pending.slice(end + 1);
+      // Events answer no call: nothing here listens to them.
       const w = msg.id !== undefined ? waiting.get(msg.id) : undefined;
-      if (w) {
-        waiting.delete(msg.id);
-        if (msg.error) w.fail(new Error(`${msg.error.message} (${msg.error.code})`));
-        else w.ok(msg.result);
-      } else for (const fn of listeners) fn(msg);
+      if (!w) continue;
+      waiting.delete(msg.id);
+      if (msg.error) w.fail(new Error(`${msg.error.message} (${msg.error.code})`));
+      else w.ok(msg.result);
     }
   });
   /** @param {string} method @param {object} [params] @param {string} [sessionId] */
@@ -148,7 +147,5 @@ export async function launchBare() {
     await new Promise((r) => (child.exitCode !== null ? r(undefined) : child.once("exit", r)));
     rmSync(profile, { recursive: true, force: true });
   }
-  /** Every message that answers no call: the protocol's events. @param {(msg: any) => void} fn */
-  const listen = (fn) => listeners.add(fn);
-  return { open, close, listen, version: product };
+  return { open, close, version: product };
 }
