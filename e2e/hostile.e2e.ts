@@ -1,6 +1,15 @@
 // Content is data: hostile records in the catalogue inject nothing and break no other card.
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectNothingInjected, goTo, startApp, tap, tapRoute, withContent } from "./app";
+import {
+  AREA,
+  expectNothingInjected,
+  goTo,
+  scrollThrough,
+  startApp,
+  tap,
+  tapRoute,
+  withContent,
+} from "./app";
 
 const MARKUP = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>"' onmouseover='window.__pwned=1`;
 const BAD_URLS = [
@@ -126,6 +135,7 @@ test("hostile and broken records: nothing injected, no unsafe link, no error, go
   const statusIds = [...BAD_URLS.map((_, i) => `bads${i}`), "9", "good-s"];
   const check = (where: string) => expectNothingInjected(page, where);
 
+  await scrollThrough(page, "#home-feed");
   await expect(page.locator("#home-feed").getByText(GOOD, { exact: true })).toBeVisible();
   await expect(page.locator("#home-feed").getByText(GOOD_STATUS, { exact: true })).toBeVisible();
   await expect(page.locator("#home-feed .ncard").filter({ hasText: "onerror" }).first()).toBeVisible();

@@ -1,7 +1,18 @@
 // Home feed, cards, toggles and the notice detail, against the shipped catalogue and a fake clock.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AREA, expectScreen, goTo, openSim, shownScreen, startApp, tap, tapRoute, withContent } from "./app";
+import {
+  AREA,
+  expectScreen,
+  goTo,
+  openSim,
+  scrollThrough,
+  shownScreen,
+  startApp,
+  tap,
+  tapRoute,
+  withContent,
+} from "./app";
 
 interface N {
   id: string;
@@ -65,6 +76,7 @@ test("home shows the area lines, urgent list, today box and feed without nationa
   await expect(page.locator("#scr-home .loc-sub")).toHaveText(
     "ওয়ার্ড ৭ · জামালপুর সদর উপজেলা · জামালপুর জেলা · ময়মনসিংহ বিভাগ",
   );
+  await scrollThrough(page, "#home-feed");
   await expect(page.locator("#home-feed").getByText(n.title, { exact: true })).toBeVisible();
   for (const other of NOTICES.filter((x) => !onHome(x))) {
     await expect(page.locator("#scr-home").getByText(other.title, { exact: true })).toHaveCount(0);
@@ -76,7 +88,7 @@ test("home shows the area lines, urgent list, today box and feed without nationa
 test("saving on home turns every toggle of that notice, and the detail's button", async ({ page }) => {
   const n = LONG;
   await startAt(page, dhaka(n.start) + DAY);
-  await page.locator(`#scr-home [data-save="${n.id}"]`).first().click();
+  await tap(page, "data-save", n.id);
   const toggles = page.locator(`[data-save="${n.id}"]`);
   for (const t of await toggles.all()) await expect(t).toHaveText("★ সেভ হয়েছে");
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("km_saved") ?? "[]"))).toEqual([n.id]);

@@ -5,7 +5,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { MAX_CONTENT_BYTES } from "../src/sync/limits";
-import { AREA, goTo, handled, splashGone, startApp } from "./app";
+import { AREA, goTo, handled, scrollThrough, splashGone, startApp } from "./app";
 
 const SHIPPED = JSON.parse(
   readFileSync(new URL("../content-host/data.json", import.meta.url), "utf8"),
@@ -84,11 +84,17 @@ async function started(page: Page, answers: Answer[]): Promise<void> {
 
 const home = (page: Page) => page.locator("#scr-home");
 
+/** How often home shows `text`, read down to the end of its feed as a user looking for it scrolls. */
+async function onHome(page: Page, text: string): Promise<number> {
+  await scrollThrough(page, "#home-feed");
+  return home(page).getByText(text).filter({ visible: true }).count();
+}
+
 test("a newer document replaces the content on home, with the toast, and the search finds it", async ({
   page,
 }) => {
   await started(page, [json(newer())]);
-  await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBeGreaterThan(0);
   await expect(page.locator(".toast", { hasText: TOAST })).toBeVisible();
   await page.fill("#home-q", NEW_TITLE);
   await page.press("#home-q", "Enter");
@@ -117,8 +123,8 @@ const UNCHANGED: Array<[string, Answer]> = [
 for (const [name, answer] of UNCHANGED) {
   test(`${name} changes nothing and says nothing`, async ({ page }) => {
     await started(page, [answer]);
-    await expect(home(page).getByText(BUILT_IN_TITLE).first()).toBeVisible();
-    await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
+    await expect.poll(() => onHome(page, BUILT_IN_TITLE)).toBeGreaterThan(0);
+    await expect.poll(() => onHome(page, NEW_TITLE)).toBe(0);
     await expect(home(page)).toContainText("সর্বশেষ যাচাই: ১১ ডিসেম্বর ২০২৬");
     await expect(page.locator(".toast")).toHaveCount(0);
   });
@@ -128,8 +134,8 @@ test("only the two required lists: the optional lists and both dates keep their 
   page,
 }) => {
   await started(page, [json({ notices: [fresh()], status: [] })]);
-  await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
-  await expect(home(page).getByText(BUILT_IN_TITLE)).toHaveCount(0);
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBeGreaterThan(0);
+  await expect.poll(() => onHome(page, BUILT_IN_TITLE)).toBe(0);
   await expect(home(page)).toContainText("সর্বশেষ যাচাই: ১১ ডিসেম্বর ২০২৬");
   await expect(page.locator(".toast")).toHaveCount(0);
   const emergency = SHIPPED.emergency as Array<{ t: string }>;
@@ -140,7 +146,7 @@ test("only the two required lists: the optional lists and both dates keep their 
 test("a version equal to the built-in one replaces the content without a toast", async ({ page }) => {
   await started(page, [json(newer({ version: "1.10.1" }))]);
   // The toast would come in the same task as the redraw that shows the new title.
-  await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBeGreaterThan(0);
   await expect(page.locator(".toast")).toHaveCount(0);
 });
 
@@ -155,6 +161,7 @@ test("lastCheckISO moves the new marks, and lastCheck the home line", async ({ p
   });
   await started(page, [json(doc)]);
   await expect(home(page)).toContainText("সর্বশেষ যাচাই: ১ জুন ২০৯৯");
+  await scrollThrough(page, "#home-feed");
   const card = (t: string) => home(page).locator("article", { hasText: t }).first();
   await expect(card(NEW_TITLE).locator(".b-new")).toHaveCount(1);
   await expect(card("পুরোনো প্রকাশের নোটিশ").locator(".b-new")).toHaveCount(0);
@@ -184,7 +191,7 @@ test("markup, wrong types and unsafe addresses inject nothing and make no link",
     emergency: [{ n: "javascript:alert(1)", t: IMG }],
   });
   await started(page, [json(doc)]);
-  await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBeGreaterThan(0);
   await page.locator("article", { hasText: NEW_TITLE }).locator("[data-open]").first().click();
   await expect(page.locator("#scr-notice")).toBeVisible();
   await expect(page.locator("#scr-notice")).toContainText(IMG);
@@ -205,11 +212,11 @@ test("two refreshes in flight: the one that completes last wins, each with its t
   await expect.poll(() => held.length).toBe(2);
   const [first, second] = held;
   await second?.fulfill({ contentType: "application/json", body: JSON.stringify(newer()) });
-  await expect(home(page).getByText(NEW_TITLE)).toBeVisible();
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBeGreaterThan(0);
   const other = newer({ notices: [fresh({ id: "remote-3", title: "শেষে পৌঁছানো নোটিশ" })] });
   await first?.fulfill({ contentType: "application/json", body: JSON.stringify(other) });
-  await expect(home(page).getByText("শেষে পৌঁছানো নোটিশ")).toBeVisible();
-  await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
+  await expect.poll(() => onHome(page, "শেষে পৌঁছানো নোটিশ")).toBeGreaterThan(0);
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBe(0);
   await expect(page.locator(".toast", { hasText: TOAST })).toHaveCount(2);
 });
 
@@ -226,8 +233,8 @@ test("an answer that does not start within 10 s is aborted and changes nothing",
   await held[0]
     ?.fulfill({ contentType: "application/json", body: JSON.stringify(newer()) })
     .catch(() => undefined);
-  await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
-  await expect(home(page).getByText(BUILT_IN_TITLE).first()).toBeVisible();
+  await expect.poll(() => onHome(page, NEW_TITLE)).toBe(0);
+  await expect.poll(() => onHome(page, BUILT_IN_TITLE)).toBeGreaterThan(0);
 });
 
 test("a body that stalls half way leaves the app as it was", async ({ page }) => {
@@ -253,8 +260,8 @@ test("a body that stalls half way leaves the app as it was", async ({ page }) =>
     await answered;
     // Past the 10 s time-out, which covers only the wait for the answer to start.
     await page.clock.runFor(10_500);
-    await expect(home(page).getByText(NEW_TITLE)).toHaveCount(0);
-    await expect(home(page).getByText(BUILT_IN_TITLE).first()).toBeVisible();
+    await expect.poll(() => onHome(page, NEW_TITLE)).toBe(0);
+    await expect.poll(() => onHome(page, BUILT_IN_TITLE)).toBeGreaterThan(0);
   } finally {
     server.closeAllConnections();
     server.close();

@@ -6,6 +6,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, parseDateTime } from "../../src/content/dat
 import type { Notice } from "../../src/content/schema";
 import { statusOf } from "../../src/content/status";
 import { homeView } from "../../src/screens/home";
+import { clearBlocks } from "../../src/screens/progressive";
 import { renderAll } from "../../src/shell/registry";
 import { bodyOf } from "../../src/shell/screens";
 import { store } from "../../src/shell/store";
@@ -104,7 +105,11 @@ const bench = {
    */
   async renderRun(mode: string, count: number, variant: number): Promise<{ script: number; layout: number }> {
     await settle();
-    if (mode === "build") render(homeView(store.area, null), bodyOf("home"));
+    if (mode === "build") {
+      render(homeView(store.area, null), bodyOf("home"));
+      const feed = document.getElementById("home-feed");
+      if (feed) clearBlocks(feed);
+    }
     if (mode === "update") bench.setCatalogue(count, variant);
     layout();
     const t0 = performance.now();

@@ -12,6 +12,7 @@ import { bodyOf } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { messageCard, noticeCard, statusCard } from "../ui/cards";
 import "./home.css";
+import { type Block, blocksOf, made, renderBlocks } from "./progressive";
 
 /** Whether a notice belongs on the home screen: in the area, and not a nationwide job circular. */
 export function onHome(n: Notice): boolean {
@@ -116,7 +117,10 @@ function todayBox(l: HomeLists): TemplateResult {
     }`;
 }
 
-/** The whole home screen; `lists` is null before the first build (the today box then shows placeholders). */
+/**
+ * The home screen but the feed's cards (`renderHome` builds those into `#home-feed`); `lists` is
+ * null before the first build (the today box then shows placeholders).
+ */
 export function homeView(area: Area | null, lists: HomeLists | null): TemplateResult {
   const al = areaLines(area);
   return html`
@@ -177,18 +181,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
           <p class="muted">সর্বশেষ যাচাই: ${LAST_CHECK}</p>
         </div>
         <h3 class="sec-title">🏡 আপনার এলাকায় চলমান — সব নোটিশ</h3>
-        <div class="list" id="home-feed">
-          ${
-            lists === null
-              ? nothing
-              : lists.feed.length
-                ? lists.feed.map(noticeCard)
-                : messageCard(
-                    "আপনার এলাকায় (জেলা/ইউনিয়ন) এখন চলমান কোনো নতুন নোটিশ নেই — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।",
-                  )
-          }
-          ${lists === null ? nothing : DATA_STATUS.filter((s) => s.tab === "union").map(statusCard)}
-        </div>
+        <div class="list" id="home-feed"></div>
         <button type="button" class="btn btn-outline btn-block" data-go="chakri">
           💼 সারা দেশের চাকরির সার্কুলার দেখুন →
         </button>
@@ -208,6 +201,26 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
   `;
 }
 
+// The feed, the screen's longest list, starts two screens down: its cards are built as the user
+// scrolls toward them, so a build of home (a refresh, a new day) makes only the first few.
+function feedBlocks(lists: HomeLists): Block[] {
+  return [
+    ...(lists.feed.length
+      ? blocksOf(lists.feed, noticeCard)
+      : [
+          made(
+            messageCard(
+              "আপনার এলাকায় (জেলা/ইউনিয়ন) এখন চলমান কোনো নতুন নোটিশ নেই — নিচে ইউনিয়নের চলমান সেবাগুলো দেখুন।",
+            ),
+          ),
+        ]),
+    ...blocksOf(
+      DATA_STATUS.filter((s) => s.tab === "union"),
+      statusCard,
+    ),
+  ];
+}
+
 // The home field's text goes to the search screen's field as it is; showing that screen runs the search.
 function onSearchSubmit(ev: Event): void {
   ev.preventDefault();
@@ -219,7 +232,8 @@ function onSearchSubmit(ev: Event): void {
 
 // At start-up the lists, which all lie below the first screen, are built in a task right after the
 // first frame is painted. Any input before that builds them first, so no tap, key or focus ever
-// reaches a half-built feed; every later build is synchronous.
+// reaches a list that is not there; every later build is synchronous. The window hears the input
+// before the document does, so a key that moves focus then finds the feed to complete.
 const EARLY_INPUT = ["pointerdown", "mousedown", "touchstart", "keydown", "focusin", "click", "wheel"];
 let startUp = true;
 let listsDue = false;
@@ -230,8 +244,8 @@ function buildDueLists(): void {
 
 function watchEarlyInput(on: boolean): void {
   for (const type of EARLY_INPUT) {
-    if (on) document.addEventListener(type, buildDueLists, { capture: true, passive: true });
-    else document.removeEventListener(type, buildDueLists, { capture: true });
+    if (on) window.addEventListener(type, buildDueLists, { capture: true, passive: true });
+    else window.removeEventListener(type, buildDueLists, { capture: true });
   }
 }
 
@@ -247,7 +261,11 @@ export function renderHome(): void {
     watchEarlyInput(false);
   }
   builtAt = clockNow();
-  render(homeView(store.area, homeLists(DATA_NOTICES)), bodyOf("home"));
+  const lists = homeLists(DATA_NOTICES);
+  const body = bodyOf("home");
+  render(homeView(store.area, lists), body);
+  const feed = body.querySelector<HTMLElement>("#home-feed");
+  if (feed) renderBlocks(feed, feedBlocks(lists));
 }
 
 function requestHome(): void {

@@ -261,6 +261,7 @@ describe("a hostile content document", () => {
   it("home shows every record as text, with no leak", () => {
     errors.length = 0;
     attempt("renderHome", renderHome);
+    flushLists();
     expect(errors).toEqual([]);
     expect(leaks()).toEqual([]);
     const home = document.getElementById("body-home");
