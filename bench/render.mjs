@@ -120,7 +120,7 @@ for (const [label, { states, cards }] of shapes) {
     .map(([k, v]) => `${k} ${v}`)
     .join(", ");
   console.log(
-    `  ${label.padEnd(13)} ${s}; home: ${cards.urgent} urgent + ${cards.feed} feed cards built at once, ${cards.strips} strips with a target`,
+    `  ${label.padEnd(13)} ${s}; home builds ${cards.urgent} urgent + ${cards.feed} feed cards at once, ${cards.strips} strips with a target`,
   );
 }
 

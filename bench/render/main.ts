@@ -107,8 +107,10 @@ const bench = {
     await settle();
     if (mode === "build") {
       render(homeView(store.area, null), bodyOf("home"));
-      const feed = document.getElementById("home-feed");
-      if (feed) clearBlocks(feed);
+      for (const id of ["home-urgent", "home-feed"]) {
+        const list = document.getElementById(id);
+        if (list) clearBlocks(list);
+      }
     }
     if (mode === "update") bench.setCatalogue(count, variant);
     layout();

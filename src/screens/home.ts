@@ -118,8 +118,8 @@ function todayBox(l: HomeLists): TemplateResult {
 }
 
 /**
- * The home screen but the feed's cards (`renderHome` builds those into `#home-feed`); `lists` is
- * null before the first build (the today box then shows placeholders).
+ * The home screen but its two lists' cards (`renderHome` builds those); `lists` is null before the
+ * first build (the today box then shows placeholders).
  */
 export function homeView(area: Area | null, lists: HomeLists | null): TemplateResult {
   const al = areaLines(area);
@@ -164,15 +164,7 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
       <div class="tile-grid">${TILES.map(tile)}</div>
       <div class="home-more">
         <h3 class="sec-title">🔴 জরুরি নোটিশ — শেষ তারিখ কাছে</h3>
-        <div class="list" id="home-urgent">
-          ${
-            lists === null
-              ? nothing
-              : lists.urgent.length
-                ? lists.urgent.map(noticeCard)
-                : messageCard("এখন শেষ তারিখ কাছের (৩ দিনের মধ্যে শেষ) কোনো নোটিশ নেই।")
-          }
-        </div>
+        <div class="list" id="home-urgent"></div>
         <div class="card card-gold">
           <h3>🗓 আজকের আপডেট</h3>
           <div class="today-box" id="today-box" aria-live="polite">
@@ -201,8 +193,14 @@ export function homeView(area: Area | null, lists: HomeLists | null): TemplateRe
   `;
 }
 
-// The feed, the screen's longest list, starts two screens down: its cards are built as the user
+// Both lists start below the first screen and can be long: their cards are built as the user
 // scrolls toward them, so a build of home (a refresh, a new day) makes only the first few.
+function urgentBlocks(lists: HomeLists): Block[] {
+  return lists.urgent.length
+    ? blocksOf(lists.urgent, noticeCard)
+    : [made(messageCard("এখন শেষ তারিখ কাছের (৩ দিনের মধ্যে শেষ) কোনো নোটিশ নেই।"))];
+}
+
 function feedBlocks(lists: HomeLists): Block[] {
   return [
     ...(lists.feed.length
@@ -264,8 +262,13 @@ export function renderHome(): void {
   const lists = homeLists(DATA_NOTICES);
   const body = bodyOf("home");
   render(homeView(store.area, lists), body);
-  const feed = body.querySelector<HTMLElement>("#home-feed");
-  if (feed) renderBlocks(feed, feedBlocks(lists));
+  for (const [id, blocks] of [
+    ["home-urgent", urgentBlocks],
+    ["home-feed", feedBlocks],
+  ] as const) {
+    const list = body.querySelector<HTMLElement>(`#${id}`);
+    if (list) renderBlocks(list, blocks(lists));
+  }
 }
 
 function requestHome(): void {
