@@ -6,6 +6,7 @@ import {
   type ContentDoc,
   expectScreen,
   frames,
+  handled,
   scrollThrough,
   startApp,
   tapRoute,
@@ -21,9 +22,10 @@ const LISTS = [
   { screen: "home", list: "#home-feed", still: "#scr-home .hero" },
 ] as const;
 
-for (const { screen, list, still } of LISTS) {
-  /** COUNT union notices of the area, open now, the last one with its own title. */
-  const open = async (page: Page): Promise<void> => {
+/** COUNT union notices of the area, open now, the last one with its own title; then `screen`. */
+const opener =
+  (screen: string) =>
+  async (page: Page): Promise<void> => {
     await withContent(page, (doc: ContentDoc) => {
       const base = doc.notices[0];
       doc.notices = Array.from({ length: COUNT }, (_, i) => ({
@@ -46,7 +48,10 @@ for (const { screen, list, still } of LISTS) {
     if (screen !== "home") await tapRoute(page, "data-go", screen);
     await expectScreen(page, screen);
   };
+const homeList = { open: opener("home") };
 
+for (const { screen, list, still } of LISTS) {
+  const open = opener(screen);
   const cards = (page: Page) => page.locator(`${list} .ncard`);
 
   test.describe(`a long list (${screen})`, () => {
@@ -90,3 +95,39 @@ for (const { screen, list, still } of LISTS) {
     });
   });
 }
+
+test("a refresh while the user reads far down home leaves the page as long and the view where it was", async ({
+  page,
+}) => {
+  await homeList.open(page);
+  // Down to the thirtieth card, as a person scrolls.
+  for (let i = 0; i < 400 && (await page.locator("#home-feed .ncard").count()) < 30; i++) {
+    await page.locator("#home-feed + .chunk-end").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(30);
+  }
+  await page.locator("#home-feed .ncard").nth(25).scrollIntoViewIfNeeded();
+  await frames(page);
+  const inView = () =>
+    page.evaluate(() => {
+      const sc = document.getElementById("scroller") as HTMLElement;
+      const mid = document.elementFromPoint(180, 370)?.closest("article");
+      return {
+        top: sc.scrollTop,
+        height: sc.scrollHeight,
+        card: mid?.querySelector("h3, .ncard-title")?.textContent,
+      };
+    });
+  const before = await inView();
+  expect(before.card).toMatch(/ইউনিয়নের নোটিশ/);
+  // The content host now has the same notices, one title changed.
+  const doc = JSON.parse((await page.locator("#builtin-content").textContent()) ?? "{}") as ContentDoc;
+  doc.notices = doc.notices.map((n, i) => (i === 0 ? { ...n, title: "বদলানো শিরোনাম" } : n));
+  await page.route(/\/content-host\/data\.json(\?|$)/, (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify(doc) }),
+  );
+  const answer = page.waitForResponse(/data\.json/);
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await handled(page, await answer);
+  await expect(page.locator("#home-feed").getByText("বদলানো শিরোনাম")).toHaveCount(1);
+  expect(await inView()).toEqual(before);
+});

@@ -252,7 +252,8 @@ function watchEarlyInput(on: boolean): void {
 const clockNow = (): string => new Date().toDateString() + cardClock();
 let builtAt = "";
 
-export function renderHome(): void {
+/** Builds home; `keepReach`: its lists, if in view, stay built as far down as the user had scrolled. */
+export function renderHome(keepReach = false): void {
   startUp = false;
   if (listsDue) {
     listsDue = false;
@@ -267,13 +268,13 @@ export function renderHome(): void {
     ["home-feed", feedBlocks],
   ] as const) {
     const list = body.querySelector<HTMLElement>(`#${id}`);
-    if (list) renderBlocks(list, blocks(lists));
+    if (list) renderBlocks(list, blocks(lists), keepReach);
   }
 }
 
-function requestHome(): void {
+function requestHome(keepReach = false): void {
   if (!startUp) {
-    renderHome();
+    renderHome(keepReach);
     return;
   }
   if (listsDue) return;
@@ -293,4 +294,6 @@ onMount(() => render(homeView(store.area, null), bodyOf("home")));
 onShow("home", () => {
   if (startUp || clockNow() !== builtAt) requestHome();
 });
-addRenderer("home", requestHome);
+// A redraw can come while the user reads far down home (a status that changed, a refresh): the page
+// must not shrink under them. A show starts at the top and builds only the first cards.
+addRenderer("home", () => requestHome(true));

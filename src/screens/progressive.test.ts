@@ -124,4 +124,25 @@ describe("lists built in steps", () => {
     expect(list.childElementCount).toBe(0);
     expect(document.querySelector(".chunk-end")).toBeNull();
   });
+
+  // Built to 12 of 30 (the first chunk and one more), then built again with `keepReach`.
+  it.each([
+    ["in view: as far as it was", 30, false, 12, 12],
+    ["in view and now shorter: all of it", 6, false, 6, 6],
+    ["on a hidden screen: its first cards only", 30, true, FIRST_BLOCKS, 12],
+  ])("a list built again keeping its reach, %s", (_, length, hidden, shown, present) => {
+    const screen = document.createElement("section");
+    screen.append(list);
+    document.body.append(screen);
+    renderBlocks(list, blocksOf(names(30, "old"), card));
+    reach();
+    expect(visible(list)).toHaveLength(12);
+    screen.hidden = hidden;
+    renderBlocks(list, blocksOf(names(length, "new"), card), true);
+    screen.hidden = false;
+    expect(visible(list)).toEqual(names(shown, "new"));
+    // Out of sight and waiting to be built again: what is left of the earlier build.
+    expect(list.querySelectorAll(".item").length - visible(list).length).toBe(present - shown);
+    screen.remove();
+  });
 });

@@ -129,8 +129,12 @@ export function flushLists(shownOnly = false): void {
   for (const job of [...jobs.values()]) if (!shownOnly || !job.list.closest("[hidden]")) complete(job);
 }
 
-/** Replaces the list's blocks: the first ones now, the rest when the user scrolls toward them. */
-export function renderBlocks(list: HTMLElement, blocks: readonly Block[]): void {
+/**
+ * Replaces the list's blocks: the first ones now, the rest when the user scrolls toward them.
+ * `keepReach`: a list in view is built at once as far as it was, so a redraw under a user who has
+ * scrolled down (a status that changed, a refresh) leaves the page as long and the view where it was.
+ */
+export function renderBlocks(list: HTMLElement, blocks: readonly Block[], keepReach = false): void {
   const chunks: Block[][] = [blocks.slice(0, FIRST_BLOCKS)];
   for (let i = FIRST_BLOCKS; i < blocks.length; i += SLICE_BLOCKS)
     chunks.push(blocks.slice(i, i + SLICE_BLOCKS));
@@ -138,10 +142,13 @@ export function renderBlocks(list: HTMLElement, blocks: readonly Block[]): void 
   const old = jobs.get(list);
   const job: Job = { list, chunks, next: 0, sentinel: old?.sentinel ?? null };
   if (old?.sentinel) bySentinel.set(old.sentinel, job);
-  // What an earlier build left beyond the first chunk stays out of sight until it is rebuilt.
   const have = list.querySelectorAll<HTMLElement>(":scope > .chunk");
-  for (let i = 1; i < have.length; i++) (have[i] as HTMLElement).hidden = true;
-  build(job, job.next++);
+  let reach = 1;
+  if (keepReach && !list.closest("[hidden]"))
+    while (reach < have.length && !(have[reach] as HTMLElement).hidden) reach++;
+  // What an earlier build left beyond that stays out of sight until it is rebuilt.
+  for (let i = reach; i < have.length; i++) (have[i] as HTMLElement).hidden = true;
+  while (job.next < Math.min(reach, chunks.length) || job.next === 0) build(job, job.next++);
   if (job.next < chunks.length) {
     jobs.set(list, job);
     place(job);

@@ -188,14 +188,19 @@ function resultBlocks(h: SearchHits): Block[] {
  * the results area stays empty: showing the screen runs the search, so nothing stale is ever seen,
  * and start-up and content refreshes build no cards nobody looks at.
  */
-function runSearch(): void {
+function showResults(keepReach: boolean): void {
   const out = $("search-results");
   if (!out) return;
   if (currentScreenId() !== "search") {
     clearBlocks(out);
     return;
   }
-  renderBlocks(out, resultBlocks(searchHits(DATA_NOTICES, DATA_STATUS, readSearchQuery())));
+  renderBlocks(out, resultBlocks(searchHits(DATA_NOTICES, DATA_STATUS, readSearchQuery())), keepReach);
+}
+
+// The fields' listener: it passes nothing on, so no event is ever taken for keepReach.
+function runSearch(): void {
+  showResults(false);
 }
 
 function onSubmit(ev: Event): void {
@@ -216,6 +221,7 @@ onMount(() => {
 addInitStep("searchFilters", fillSearchFilters);
 // Voice input into the search field runs it too.
 addInitStep("search", runSearch);
-contentChanged.on(runSearch);
+// A refresh can come while the user reads far down the results: they stay as long as they were.
+contentChanged.on(() => showResults(true));
 onShow("search", runSearch);
 handleRoutes("search", { chip: setSearchText });
