@@ -44,6 +44,9 @@ import { figure, load, probe, take } from "./paint.mjs";
 /** @typedef {import("@playwright/test").Page} Page */
 /** @typedef {{ felt: number[]; timing: number[] }} Row */
 
+/** The end of a list on the shown screen whose later cards are built as the user scrolls to them. */
+const UNBUILT = ".screen:not([hidden]) .chunk-end";
+
 const TAPS = opt("--taps", 40);
 const RUNS = Math.max(40, opt("--runs", 40));
 const onlyAt = args.indexOf("--only");
@@ -96,13 +99,15 @@ const SCREENS =
 
 /**
  * What a round asks of the page: which screen shows, whether a selector has a visible match, a
- * tap on the first such match until screen `id` shows, a step back, and which screen the static
- * copy should show on the next tap.
+ * tap on the first such match until screen `id` shows, a step back, a scroll toward the end of a
+ * list still being built on the shown screen (false when there is none), and which screen the
+ * static copy should show on the next tap.
  * @typedef {{
  *   shown: () => Promise<string>;
  *   has: (selector: string) => Promise<boolean>;
  *   tap: (selector: string, id: string) => Promise<void>;
  *   back: () => Promise<void>;
+ *   further: () => Promise<boolean>;
  *   next: (id: string) => Promise<void>;
  * }} Drive
  */
@@ -122,6 +127,13 @@ const viaPage = (page) => ({
     await page.waitForTimeout(150);
   },
   back: () => page.evaluate(() => history.back()),
+  async further() {
+    const end = page.locator(UNBUILT).first();
+    if ((await end.count()) === 0) return false;
+    await end.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(120);
+    return true;
+  },
   next: (id) =>
     page.evaluate((i) => {
       document.documentElement.dataset.kmNext = i;
@@ -214,6 +226,13 @@ function viaCdp(page, cdp) {
       }
       await page.waitForTimeout(150);
     },
+    async further() {
+      const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: await doc(), selector: UNBUILT });
+      if (!nodeId) return false;
+      await cdp.send("DOM.scrollIntoViewIfNeeded", { nodeId }).catch(() => {});
+      await page.waitForTimeout(120);
+      return true;
+    },
     async back() {
       const { currentIndex, entries } = await cdp.send("Page.getNavigationHistory");
       const to = entries[currentIndex - 1];
@@ -232,6 +251,8 @@ function viaCdp(page, cdp) {
 async function go(drive, id, depth = 0) {
   const [from, selector] = PLAN[id] ?? [null, ""];
   if (from && (await drive.shown()) !== from) await go(drive, from, depth + 1);
+  // A card further down a list is built as a person scrolls toward it.
+  for (let i = 0; i < 20 && !(await drive.has(selector)) && (await drive.further()); i++);
   // The area form has no bottom navigation: their header's back goes on.
   if (!(await drive.has(selector)) && depth < 3) {
     await drive.back();
@@ -282,8 +303,10 @@ async function round(page, byScreen, snaps, drive = viaPage(page)) {
         if (click) row.timing.push(click.ms);
       }
     }
+    // The screen tapped from as well: its lists as far as the way to this tap built them.
     if (snaps)
-      snaps[id] = await page.evaluate((i) => document.getElementById(`scr-${i}`)?.innerHTML ?? "", id);
+      for (const s of [id, PLAN[id]?.[0]])
+        if (s) snaps[s] = await page.evaluate((i) => document.getElementById(`scr-${i}`)?.innerHTML ?? "", s);
   }
 }
 
