@@ -101,10 +101,12 @@ test("a refresh while the user reads far down home leaves the page as long and t
 }) => {
   await homeList.open(page);
   // Down to the thirtieth card, as a person scrolls.
-  for (let i = 0; i < 400 && (await page.locator("#home-feed .ncard").count()) < 30; i++) {
-    await page.locator("#home-feed + .chunk-end").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(30);
-  }
+  await expect
+    .poll(async () => {
+      await page.locator("#home-feed + .chunk-end").scrollIntoViewIfNeeded();
+      return page.locator("#home-feed .ncard").count();
+    })
+    .toBeGreaterThanOrEqual(30);
   await page.locator("#home-feed .ncard").nth(25).scrollIntoViewIfNeeded();
   await frames(page);
   const inView = () =>
