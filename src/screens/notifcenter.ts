@@ -105,8 +105,10 @@ function updateNotifBadge(count?: number): void {
   const el = document.getElementById("notif-badge");
   if (!el) return;
   const t = badgeText(count ?? notifNewCount(), notifSeenMax(), unseenReminders());
-  el.hidden = t === null;
-  el.textContent = t ?? "";
+  // Written only when it changes: the badge sits in home's bar, in view, and the same text written
+  // again costs the bar a layout and a paint on every redraw (a refresh, the status check).
+  if (el.hidden !== (t === null)) el.hidden = t === null;
+  if (el.textContent !== (t ?? "")) el.textContent = t ?? "";
 }
 
 function noticeItem(n: Notice): TemplateResult {

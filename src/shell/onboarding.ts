@@ -148,9 +148,10 @@ function renderAreaLabels(): void {
   }
   const settings = document.getElementById("settings-area");
   if (settings) {
-    settings.textContent = a
+    const text = a
       ? `বর্তমান এলাকা: ${a.union} ইউনিয়ন, ${a.ward}, ${a.upazila}, ${a.district}`
       : "এখনো এলাকা সিলেক্ট হয়নি।";
+    if (settings.textContent !== text) settings.textContent = text;
   }
   const report = document.getElementById("report-union") as HTMLInputElement | null;
   if (report && a && report.value === "") report.value = `${a.union} ইউনিয়ন`;
