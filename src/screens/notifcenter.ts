@@ -10,7 +10,7 @@ import { currentScreenId } from "../shell/nav";
 import { picture } from "../shell/pictures";
 import { addRenderer, onMount, onShow } from "../shell/registry";
 import { type DueReminder, dueReminders, noteBody, onReminderDue } from "../shell/reminders";
-import { bodyOf } from "../shell/screens";
+import { bodyOf, setText } from "../shell/screens";
 import { type NotifKey, store } from "../shell/store";
 import { catClass, ICO_BELL, messageCard } from "../ui/cards";
 import "./feeds.css";
@@ -105,10 +105,9 @@ function updateNotifBadge(count?: number): void {
   const el = document.getElementById("notif-badge");
   if (!el) return;
   const t = badgeText(count ?? notifNewCount(), notifSeenMax(), unseenReminders());
-  // Written only when it changes: the badge sits in home's bar, in view, and the same text written
-  // again costs the bar a layout and a paint on every redraw (a refresh, the status check).
+  // The badge sits in home's bar, in view, and every redraw (a refresh, the status check) comes here.
   if (el.hidden !== (t === null)) el.hidden = t === null;
-  if (el.textContent !== (t ?? "")) el.textContent = t ?? "";
+  setText(el, t ?? "");
 }
 
 function noticeItem(n: Notice): TemplateResult {

@@ -148,7 +148,8 @@ export function renderBlocks(list: HTMLElement, blocks: readonly Block[], keepRe
     while (reach < have.length && !(have[reach] as HTMLElement).hidden) reach++;
   // What an earlier build left beyond that stays out of sight until it is rebuilt.
   for (let i = reach; i < have.length; i++) (have[i] as HTMLElement).hidden = true;
-  while (job.next < Math.min(reach, chunks.length) || job.next === 0) build(job, job.next++);
+  const upTo = Math.max(1, Math.min(reach, chunks.length));
+  while (job.next < upTo) build(job, job.next++);
   if (job.next < chunks.length) {
     jobs.set(list, job);
     place(job);

@@ -8,7 +8,7 @@ import { daysLeft, type StatusKey, statusOf } from "../content/status";
 import { hasPlugin, publishWidget } from "../shell/host";
 import { LOGO_URL } from "../shell/pictures";
 import { handleRoutes, onMount, onShow } from "../shell/registry";
-import { bodyOf } from "../shell/screens";
+import { bodyOf, setText } from "../shell/screens";
 import { type Area, store } from "../shell/store";
 import { STATUS_CHECK_MS } from "../shell/timers";
 import "./widget.css";
@@ -79,7 +79,7 @@ const isWidgetView = (): boolean => document.documentElement.getAttribute("data-
 function put(id: string, text: string | null): void {
   if (text === null) return;
   const el = document.getElementById(id);
-  if (el && el.textContent !== text) el.textContent = text;
+  if (el) setText(el, text);
 }
 
 /** The texts of every line, or null for a line that keeps what it shows. */

@@ -6,7 +6,7 @@ import { hasOwn } from "../content/records";
 import { showScreen } from "./nav";
 import { HERO_URL, LOGO_URL } from "./pictures";
 import { addInitStep, addRenderer, handleRoutes, onMount, renderAll } from "./registry";
-import { bodyOf } from "./screens";
+import { bodyOf, setText } from "./screens";
 import { type Area, setArea, store, storeChanged } from "./store";
 import { toastUnsaved, UNSAVED } from "./toast";
 
@@ -148,10 +148,10 @@ function renderAreaLabels(): void {
   }
   const settings = document.getElementById("settings-area");
   if (settings) {
-    const text = a
-      ? `বর্তমান এলাকা: ${a.union} ইউনিয়ন, ${a.ward}, ${a.upazila}, ${a.district}`
-      : "এখনো এলাকা সিলেক্ট হয়নি।";
-    if (settings.textContent !== text) settings.textContent = text;
+    setText(
+      settings,
+      a ? `বর্তমান এলাকা: ${a.union} ইউনিয়ন, ${a.ward}, ${a.upazila}, ${a.district}` : "এখনো এলাকা সিলেক্ট হয়নি।",
+    );
   }
   const report = document.getElementById("report-union") as HTMLInputElement | null;
   if (report && a && report.value === "") report.value = `${a.union} ইউনিয়ন`;

@@ -106,6 +106,16 @@ export function bodyOf(id: ScreenId): HTMLElement {
   return el;
 }
 
+/**
+ * Writes `text` into `el` only when it differs, and says whether it did: the same text written again
+ * still costs what is in view a layout and a paint.
+ */
+export function setText(el: Node, text: string): boolean {
+  if (el.textContent === text) return false;
+  el.textContent = text;
+  return true;
+}
+
 export function mountScreens(): void {
   const scroller = document.getElementById("scroller");
   if (scroller) render(SCREEN_IDS.map(screenTemplate), scroller);

@@ -4,6 +4,7 @@
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../content/dates";
 import { statusSig } from "../content/status";
 import { renderAll } from "./registry";
+import { setText } from "./screens";
 
 export const TICK_MS = 30_000;
 export const STATUS_CHECK_MS = 60_000;
@@ -60,10 +61,7 @@ export function tickTimers(): void {
     let any = false;
     nums.forEach((el, i) => {
       const value = values[i];
-      if (value !== undefined && el.textContent !== value) {
-        el.textContent = value;
-        any = true;
-      }
+      if (value !== undefined && setText(el, value)) any = true;
     });
     if (any) changed.push(strip);
   }
